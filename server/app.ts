@@ -1,0 +1,28 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import { installErrorHandler } from './errors.ts';
+import { registerStatic } from './static.ts';
+
+export interface BuildOptions {
+  /** SQLite file (under ./data/) or ":memory:". */
+  db: string;
+  /** Seed of the demo content. */
+  seed?: string;
+  /** Seconds between two newly published demo articles; 0 switches it off. */
+  newsEvery?: number;
+  /** Folder of the built app; omitted: only the API is served. */
+  staticDir?: string;
+  /** Clock in milliseconds; tests move it. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  installErrorHandler(app);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await registerStatic(app, options.staticDir);
+  return app;
+}

@@ -1,0 +1,31 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal of a request; the error handler turns it into `{ error }` JSON. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly error: string,
+  ) {
+    super(error);
+  }
+}
+
+export function badRequest(error: string): HttpError {
+  return new HttpError(400, error);
+}
+
+/** Every failure leaves as JSON with an `error` member; input faults stay 4xx. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ error: err.error });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const code = err.validation ? 'invalid_request' : (err.code ?? 'bad_request').toLowerCase();
+      return reply.code(status).send({ error: code });
+    }
+    request.log.error(err);
+    return reply.code(500).send({ error: 'server_error' });
+  });
+}
