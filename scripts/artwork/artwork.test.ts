@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { FRAMES_PER_TURN, LOADING_SIZE, loadingGif } from './gif';
+
+const NETSCAPE = Buffer.from('NETSCAPE2.0', 'latin1');
+
+describe('loading animation', () => {
+  it.each([
+    { variant: 'plain', loop: true },
+    { variant: 'light', loop: true },
+    { variant: 'plain', loop: false },
+    { variant: 'light', loop: false },
+  ] as const)('$variant, loop $loop: loop extension only when looping', async ({ variant, loop }) => {
+    const bytes = Buffer.from(await loadingGif(variant, loop));
+    const at = bytes.indexOf(NETSCAPE);
+    if (loop) {
+      expect(at).toBeGreaterThan(0);
+      // sub-block id 1, then the 16-bit loop count: 0 = forever
+      expect([...bytes.subarray(at + 12, at + 15)]).toEqual([1, 0, 0]);
+    } else {
+      expect(at).toBe(-1);
+    }
+    expect(bytes.length).toBeLessThan(150 * 1024);
+
+    const meta = await sharp(bytes, { animated: true }).metadata();
+    expect(meta.width).toBe(LOADING_SIZE);
+    expect(meta.pages).toBe(loop ? FRAMES_PER_TURN : 2 * FRAMES_PER_TURN + 1);
+    // The play-once form comes to rest on a longer still frame.
+    expect(meta.delay?.at(-1)).toBe(loop ? 40 : 1000);
+
+    // Corners are see-through, so the animation sits on any background.
+    const { data } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect(data[3]).toBe(0);
+  });
+});
