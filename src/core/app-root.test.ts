@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRoot } from '../test/fixtures';
+import type { CrashReporter } from './crash-reporter';
+import type { NewsItem } from './news-item';
+
+function reporterSpy(active: boolean) {
+  const captured: { error: unknown; extra?: Record<string, unknown> }[] = [];
+  const reporter: CrashReporter = {
+    active,
+    captureException: (error, extra) => captured.push({ error, extra }),
+    setUser: vi.fn(),
+  };
+  return { reporter, captured };
+}
+
+describe('error path', () => {
+  it('uses the server error data when it carries an error key', async () => {
+    const { reporter, captured } = reporterSpy(true);
+    const { root } = await makeRoot({ reporter, now: () => 65_000 });
+    root.runtime = 0;
+    const failure = root.showError({ status: 400, data: { error: 'device_unknown', detail: 'x' } });
+    expect(failure).toMatchObject({ ok: false, text: 'T(device_unknown)' });
+    expect(captured[0]?.error).toEqual({ error: 'device_unknown', detail: 'x' });
+    expect(captured[0]?.extra).toMatchObject({ runtime: '65 seconds', device: 'os=web&deviceType=phone', fetchCount: 3000, fastBoot: true, util: { networkState: 'wifi', couldNotInit: false } });
+    expect(captured[0]?.extra).not.toHaveProperty('news');
+    expect(captured[0]?.extra?.util).not.toHaveProperty('nested');
+  });
+
+  it.each([
+    [undefined, 'Undefined error', 'Undefined error'],
+    [{ status: 0 }, { status: 0 }, 'T(app_error_message)'],
+    [{ data: { error: '' } }, { data: { error: '' } }, 'T(app_error_message)'],
+  ])('showError(%j) records %j', async (input, recorded, text) => {
+    const { reporter, captured } = reporterSpy(true);
+    const { root } = await makeRoot({ reporter });
+    expect(root.showError(input).text).toBe(text);
+    expect(captured[0]?.error).toEqual(recorded);
+  });
+
+  it('with reporting off nothing is sent, the debug log still gets the error', async () => {
+    const { reporter, captured } = reporterSpy(false);
+    const { root, logged } = await makeRoot({ reporter });
+    root.showError({ error: 'x' });
+    root.logError(new Error('boom'));
+    expect(captured).toEqual([]);
+    expect(logged).toHaveLength(2);
+  });
+});
+
+describe('persisted fields and slides', () => {
+  it('setters persist under their own key; setUuid tells the crash reporter', async () => {
+    const { reporter } = reporterSpy(false);
+    const { root, settings } = await makeRoot({ reporter });
+    root.setMaxNews(500);
+    await root.setNewestNewsToken(42);
+    root.setUuid('dev-1');
+    root.setActualView('news.p3');
+    await vi.waitFor(async () => expect(await settings.read('actualView', null)).toBe('news.p3'));
+    expect(await settings.read('maxNews', null)).toBe(500);
+    expect(await settings.read('newestNewsToken', null)).toBe(42);
+    expect(reporter.setUser).toHaveBeenCalledWith('dev-1');
+    expect(await root.getUuid()).toBe('dev-1');
+  });
+
+  it('getUuid without a stored entry clears the identity', async () => {
+    const { root } = await makeRoot();
+    root.uuid = 'stale';
+    expect(await root.getUuid()).toBeUndefined();
+    expect(root.uuid).toBeUndefined();
+  });
+
+  it('setCurrentSlide ignores non-numbers and follows the item colour', async () => {
+    const { root } = await makeRoot();
+    const item = (over: Partial<NewsItem>) => ({ id: 'x', ...over }) as NewsItem;
+    root.news.push(item({ is_country: false, category_id: 3 }), item({ is_country: true, category_id: 30 }), item({}));
+    const colours: (string | null)[] = [];
+    root.bus.on('categoryColor:changed', (c) => colours.push(c));
+    root.setCurrentSlide('1.7');
+    expect(root.currentSlide).toBe(1);
+    root.setCurrentSlide('abc');
+    root.setCurrentSlide(undefined);
+    expect(root.currentSlide).toBe(1);
+    root.setCurrentSlide(0);
+    root.setCurrentSlide(2);
+    expect(colours).toEqual(['country', 'category-3', null]);
+  });
+});

@@ -1,0 +1,123 @@
+// Build, environment and application constants. Addresses of outside services come from
+// the build (VITE_*), never from literals, and default to something safe.
+
+const env = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = (env as Record<string, unknown>)[name];
+  if (typeof value !== 'string' || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+export const CONFIG = {
+  RESET_APP: false,
+  DEBUG_APP: flag('VITE_DEBUG_APP', false),
+  VERSION: '3.0.0',
+  DB_VERSION: 3,
+} as const;
+
+export type EnvName = 'local' | 'development' | 'staging' | 'production';
+
+function envName(): EnvName {
+  const value = setting('VITE_ENV_NAME', 'production');
+  return (['local', 'development', 'staging', 'production'] as const).find((n) => n === value) ?? 'production';
+}
+
+/** The API base lives on the page's own origin unless the build names another. */
+function defaultApiEndpoint(): string {
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : '';
+  return `${origin}/api`;
+}
+
+export const ENV = {
+  name: envName(),
+  apiEndpoint: setting('VITE_API_ENDPOINT', defaultApiEndpoint()),
+  pixelImageLink: setting('VITE_PIXEL_IMAGE_LINK', 'images/pixel.png'),
+  reportExceptions: flag('VITE_REPORT_EXCEPTIONS', true),
+  piwikSiteId: Number(setting('VITE_PIWIK_SITE_ID', '2')),
+  /** Crash reporter project address; reporting stays off while it is empty. */
+  sentryDsn: setting('VITE_SENTRY_DSN', ''),
+  /** Base address of the analytics tracker; nothing is loaded while it is empty. */
+  piwikBaseUrl: setting('VITE_PIWIK_URL', ''),
+  androidStoreLink: setting('VITE_ANDROID_STORE_LINK', 'https://play.google.com/store/apps/details?id=news.brevadi.app'),
+  iosStoreLink: setting('VITE_IOS_STORE_LINK', 'https://apps.apple.com/app/brevadi-news/id000000000'),
+  websiteLink: setting('VITE_WEBSITE_LINK', 'https://brevadi.news'),
+  feedbackForumLink: setting('VITE_FEEDBACK_FORUM_LINK', ''),
+  placesEndpoint: setting('VITE_PLACES_ENDPOINT', ''),
+};
+
+export interface ViewDescriptor {
+  /** Route name, e.g. "news.p1". */
+  readonly route: string;
+  /** Name of the controller that drives the view. */
+  readonly ctrl: 'DatagridCtrl' | 'NewsCtrl' | 'DynamicListGridCtrl' | 'ListGridCtrl';
+}
+
+const view = (route: string, ctrl: ViewDescriptor['ctrl']): ViewDescriptor => ({ route, ctrl });
+
+export const PHONE_VIEWS: readonly ViewDescriptor[] = [
+  view('news.p1', 'DatagridCtrl'),
+  view('news.p2', 'DatagridCtrl'),
+  view('news.p3', 'NewsCtrl'),
+  view('news.p4', 'DatagridCtrl'),
+];
+export const TABLET_VIEWS: readonly ViewDescriptor[] = [
+  view('news.t1', 'DynamicListGridCtrl'),
+  view('news.t2', 'NewsCtrl'),
+  view('news.t3', 'DatagridCtrl'),
+  view('news.t4', 'ListGridCtrl'),
+];
+export const DESKTOP_VIEWS: readonly ViewDescriptor[] = [
+  view('news.d1', 'DynamicListGridCtrl'),
+  view('news.d2', 'ListGridCtrl'),
+  view('news.d3', 'ListGridCtrl'),
+  view('news.d4', 'ListGridCtrl'),
+  view('news.d5', 'NewsCtrl'),
+];
+export const TV_VIEWS: readonly ViewDescriptor[] = [
+  view('news.tv1', 'NewsCtrl'),
+  view('news.tv2', 'ListGridCtrl'),
+  view('news.tv3', 'ListGridCtrl'),
+  view('news.tv4', 'ListGridCtrl'),
+];
+
+/** Routes whose header search entry is disabled; kept exactly so, including "news.d1" and "news.p5". */
+export const TICKER_VIEWS: readonly string[] = ['news.p3', 'news.d1', 'news.tv1', 'news.t2', 'news.p5'];
+
+export const MENU = {
+  TOP: 0,
+  SOURCES: 1,
+  COLORS: 2,
+  BREVADI_INTERVAL: 3,
+  CATEGORIES: 4,
+  SYNC: 5,
+  DISPLAY: 6,
+  IMPRINT: 7,
+  VERSION: 8,
+  FEEDBACK: 9,
+  OTHER: 10,
+  WEATHER: 11,
+  WEATHER_SMALL: 12,
+  SYNC_DEVICE: 13,
+} as const;
+
+export const TIMER = { BREVADI_INTERVAL: 1, SYNC_INTERVAL: 2 } as const;
+export const ACTIONS = { NONE: 0, LIKE: 1, DISLIKE: 2 } as const;
+export const MARK_NEWS = 1;
+export const UNMARK_NEWS = 2;
+
+/** Ionicons names by weather symbol number: 0 sun … 6 rain; snow is the only filled one. */
+export const WEATHER_ICONS: readonly string[] = [
+  'sunny-outline',
+  'partly-sunny-outline',
+  'cloudy-outline',
+  'thunderstorm-outline',
+  'snow',
+  'cloudy-night-outline',
+  'rainy-outline',
+];

@@ -1,0 +1,62 @@
+// Every event of the app with the type of its value. Senders and listeners use only these names.
+
+export interface NewsFilter {
+  type: 'all' | 'category' | 'read-later';
+  key: number | string;
+}
+
+export interface AppEvents {
+  'app:started': void;
+  'autoscroll:start': void;
+  'autoscroll:stop': void;
+  blur: void;
+  focus: void;
+  pause: void;
+  resume: void;
+  'categoryColor:changed': string | null;
+  'enter:pressed': void;
+  'esc:pressed': void;
+  'keyleft:pressed': void;
+  'keyright:pressed': void;
+  'keyup:pressed': void;
+  'keydown:pressed': void;
+  'filter:changed': NewsFilter | null;
+  'hide:group': void;
+  'show:group': string | undefined;
+  'show:search': void;
+  'hide:search': void;
+  'hold:gesture': { x: number; y: number; newsId?: string | number; target?: Element | null } | undefined;
+  'inAppBrowser:exit': void;
+  'network:changed': boolean;
+  'news:fetching': void;
+  'news:fetched': void;
+  'news:filtered': NewsFilter | null;
+  'news:share': void;
+  'overlaymenu:back': void;
+  'overlaymenu:close': void;
+  'overlaymenu:beforeclose': void;
+  'overlaymenu:toggle': number | undefined;
+  'overlaymenu:toggled': boolean;
+  'popover:close': void;
+  'popoverMenu:open': void;
+  'popoverMenu:close': void;
+  'popoverCatSelection:open': void;
+  'popoverCatSelection:close': void;
+  'radialmenu:close': void;
+  'radialmenu:closed': void;
+  'resize:start': void;
+  resize: void;
+  'selectedCategories:changed': void;
+  'selectedSources:changed': void;
+  'selectedCountries:changed': void;
+  'syncNow:updated': void;
+  'brevadiOption:changed': boolean;
+  'small-weather:close': void;
+  'theme:changed': string | null;
+  'brevadiInterval:changed': number;
+  'tutorial:show': void;
+  'view:toggle': string | undefined;
+  'viewSwitchMenu:toggle': void;
+}
+
+export type AppEventName = keyof AppEvents;

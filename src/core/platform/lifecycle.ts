@@ -1,0 +1,26 @@
+import { App } from '@capacitor/app';
+import { isNativeShell } from './native-bridge';
+
+/** "pause"/"resume": app state notices inside the native shell, page visibility in a browser. */
+export function watchForeground(doc: Document, onChange: (active: boolean) => void): () => void {
+  if (isNativeShell()) {
+    const pending = App.addListener('appStateChange', (s) => onChange(s.isActive));
+    return () => void pending.then((h) => h.remove());
+  }
+  const handler = () => onChange(doc.visibilityState === 'visible');
+  doc.addEventListener('visibilitychange', handler);
+  return () => doc.removeEventListener('visibilitychange', handler);
+}
+
+/** Ionic hands the hardware back key to registered handlers by priority. */
+export function watchBackKey(doc: Document, priority: number, handler: () => void): () => void {
+  const listener = (ev: Event) => {
+    (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, handler);
+  };
+  doc.addEventListener('ionBackButton', listener);
+  return () => doc.removeEventListener('ionBackButton', listener);
+}
+
+export function exitApp(): void {
+  if (isNativeShell()) void App.exitApp();
+}

@@ -1,0 +1,18 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+/** Reports the connection type now and on every change; returns the unsubscribe. */
+export async function watchNetwork(onType: (type: string) => void): Promise<() => void> {
+  const typeOf = (s: ConnectionStatus) => (s.connected ? s.connectionType : 'none');
+  const handle = await Network.addListener('networkStatusChange', (s) => onType(typeOf(s)));
+  onType(typeOf(await Network.getStatus()));
+  return () => void handle.remove();
+}
+
+export function loadImage(src: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = src;
+  });
+}

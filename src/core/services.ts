@@ -1,0 +1,31 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppRoot } from './app-root';
+import type { Constants } from './constants';
+import type { UtilsService } from './utils-service';
+import type { NativePlugin } from './native-plugin';
+import type { Logger } from './logger';
+import type { CrashReporter } from './crash-reporter';
+import type { SettingsStore } from '../data/settings-store';
+import type { Translator } from './i18n';
+
+/** The single instances the composition root builds; screens receive them by injection. */
+export interface Services {
+  constants: Constants;
+  root: AppRoot;
+  utils: UtilsService;
+  native: NativePlugin;
+  settings: SettingsStore;
+  i18n: Translator;
+  logger: Logger;
+  reporter: CrashReporter;
+  router: Router;
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const s = inject(SERVICES);
+  if (!s) throw new Error('services not provided');
+  return s;
+}

@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from './bus';
+import { UtilsService, type UtilsRoot } from './utils-service';
+
+function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string; desktop?: boolean; loadImage?: (s: string) => Promise<boolean> } = {}) {
+  const bus = new EventBus();
+  const root: UtilsRoot = { uuid: undefined, theme: opts.theme, syncWlanOnly: Boolean(opts.wlanOnly) };
+  const classes = new Set<string>();
+  const doc = {
+    body: { classList: { toggle: (c: string, on: boolean) => (on ? classes.add(c) : classes.delete(c)) } },
+    querySelectorAll: () => [],
+  } as unknown as Document;
+  const utils = new UtilsService({
+    root,
+    bus,
+    constants: { IS_DESKTOP: Boolean(opts.desktop), VIEWS_SC: 'p' },
+    isNative: opts.native ?? true,
+    platform: 'android',
+    language: () => 'de-DE',
+    doc,
+    loadImage: opts.loadImage,
+    now: () => 1234,
+  });
+  const broadcasts: boolean[] = [];
+  bus.on('network:changed', (v) => broadcasts.push(v));
+  return { utils, root, classes, broadcasts };
+}
+
+describe('offline flag', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { native: true, wlanOnly: false, type: 'none', offline: true },
+    { native: true, wlanOnly: false, type: '4g', offline: false },
+    { native: true, wlanOnly: true, type: '4g', offline: true },
+    { native: true, wlanOnly: true, type: 'cellular', offline: true },
+    { native: true, wlanOnly: true, type: 'ethernet', offline: false },
+    { native: true, wlanOnly: true, type: 'wifi', offline: false },
+    { native: false, wlanOnly: true, type: 'cellular', offline: false },
+    { native: false, wlanOnly: false, type: 'none', offline: true },
+  ])('native=$native wlanOnly=$wlanOnly $type → offline=$offline', ({ native, wlanOnly, type, offline }) => {
+    const { utils, classes, broadcasts } = makeUtils({ native, wlanOnly });
+    utils.setNetworkState(type);
+    expect(utils.isOfflineMode()).toBe(offline);
+    expect(broadcasts).toEqual([offline]);
+    expect(classes.has('is-offline')).toBe(offline);
+  });
+
+  it('an undetermined connection keeps the flag, broadcasts it, and lets the probe decide quietly', async () => {
+    let arrive!: (ok: boolean) => void;
+    const { utils, broadcasts } = makeUtils({ loadImage: () => new Promise((r) => (arrive = r)) });
+    utils.setNetworkState('unknown');
+    expect(broadcasts).toEqual([true]);
+    expect(utils.isOfflineMode()).toBe(true);
+    arrive(true);
+    await vi.waitFor(() => expect(utils.isOfflineMode()).toBe(false));
+    expect(broadcasts).toEqual([true]);
+  });
+
+  it('a probe that never answers gives up after 5 s and leaves the flag', async () => {
+    vi.useFakeTimers();
+    const { utils } = makeUtils({ loadImage: () => new Promise(() => undefined) });
+    utils.setNetworkState('wifi');
+    utils.setNetworkState('unknown');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(utils.isOfflineMode()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['rgb(24, 24, 24)', '#181818'],
+    ['rgb(255,255,255)', '#ffffff'],
+    ['#FFFFFF', '#FFFFFF'],
+    ['rgb(0, 128, 10)', '#00800a'],
+  ])('rgb2hex(%s) = %s', (input, out) => {
+    expect(makeUtils().utils.rgb2hex(input)).toBe(out);
+  });
+
+  it('list helpers keep the identity of the list they change', () => {
+    const { utils } = makeUtils();
+    const target = [1, 2, 3];
+    expect(utils.copyArray(undefined, target)).toBe(target);
+    expect(target).toEqual([]);
+    utils.copyArray([4, 5], target);
+    utils.insertArrayAt(target, 1, [9, 8]);
+    expect(target).toEqual([4, 9, 8, 5]);
+    expect(utils.removeItems(target, [9, 5])).toEqual([4, 8]);
+  });
+
+  it.each([
+    { theme: 'royal', desktop: false, looping: false, src: 'images/RAderURE.gif?p=1234' },
+    { theme: 'dark', desktop: false, looping: false, src: 'images/RAderURE-light.gif?p=1234' },
+    { theme: undefined, desktop: false, looping: true, src: 'images/RAderURE-Forever-light.gif?p=1234' },
+    { theme: 'royal', desktop: true, looping: true, src: 'images/RAderURE-Forever-light.gif?p=1234' },
+  ])('loading image for theme $theme desktop=$desktop looping=$looping', ({ theme, desktop, looping, src }) => {
+    expect(makeUtils({ theme, desktop }).utils.getLoadingImage(looping)).toBe(src);
+  });
+
+  it('headers carry the device only once it is known', () => {
+    const { utils, root } = makeUtils();
+    expect(utils.getHttpHeaders()).toEqual({ 'Accept-Language': 'de-DE', 'X-Brevadi-News-Version': '3.0.0' });
+    root.uuid = 'abc';
+    expect(utils.getHttpHeaders()['X-Brevadi-News-Device']).toBe('abc');
+  });
+
+  it.each([
+    ['light', '#333333', 'images/bv-logo-light.png'],
+    ['royal', '#333333', 'images/bv-logo.png'],
+    ['royal', '#ffffff', 'images/bv-logo-light.png'],
+    ['dark', '#181818', 'images/bv-logo.png'],
+  ])('browser look for theme %s and colour %s', async (theme, color, logo) => {
+    const look = await makeUtils({ theme }).utils.getBrowserOptions(color);
+    expect(look.customButtons[0]?.image).toBe(logo);
+    expect(look.toolbar).toEqual({ height: 44, color });
+  });
+});

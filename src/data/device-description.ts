@@ -1,0 +1,50 @@
+import { CONFIG } from '../core/config';
+import type { Constants } from '../core/constants';
+
+export interface DeviceFacts {
+  /** Platform name and version as the runtime reports them ("ios", "android", "web"). */
+  platform: string;
+  platformVersion: string;
+  userAgent: string;
+  /** Only inside the native shell: what the device information service says. */
+  native?: { platform: string; osVersion: string; model: string; manufacturer: string };
+}
+
+function baseModel(platform: string, ua: string): string {
+  if (/ipad/i.test(ua)) return 'iPad';
+  if (platform === 'ios' || /iphone|ipod/i.test(ua)) return 'iPhone';
+  if (platform === 'android' || /android/i.test(ua)) return 'android';
+  if (/windows phone/i.test(ua)) return 'windows Mobile';
+  return 'www';
+}
+
+function deviceType(c: Pick<Constants, 'IS_DESKTOP' | 'IS_TABLET' | 'IS_TV'>): string {
+  let type = 'phone';
+  if (c.IS_DESKTOP) type = 'desktop';
+  if (c.IS_TABLET) type = 'tablet';
+  if (c.IS_TV) type = 'tv';
+  return type;
+}
+
+/** The device description fields, in their fixed order. */
+export function deviceDescriptionFields(
+  facts: DeviceFacts,
+  c: Pick<Constants, 'IS_DESKTOP' | 'IS_TABLET' | 'IS_TV'>,
+): [string, string[]][] {
+  const n = facts.native;
+  const withNative = (base: string, extra: string | undefined): string[] => (n ? [base, extra ?? ''] : [base]);
+  const fields: [string, string[]][] = [
+    ['os', withNative(facts.platform.toLowerCase(), n?.platform)],
+    ['osVersion', withNative(facts.platformVersion, n?.osVersion)],
+    ['appVersion', [CONFIG.VERSION]],
+    ['model', withNative(baseModel(facts.platform, facts.userAgent), n?.model)],
+  ];
+  if (n) fields.push(['brand', [n.manufacturer]]);
+  fields.push(['deviceType', [deviceType(c)]]);
+  return fields;
+}
+
+/** Form encoding of the device description: each part percent-encoded, the parts joined by ",". */
+export function encodeDeviceDescription(fields: [string, string[]][]): string {
+  return fields.map(([k, parts]) => `${k}=${parts.map(encodeURIComponent).join(',')}`).join('&');
+}

@@ -1,0 +1,140 @@
+// The eight local document stores, their handles and their open/clear operations.
+
+export const STORE_NAMES = [
+  'news',
+  'categories',
+  'sources',
+  'countries',
+  'settings',
+  'newsActions',
+  'weather',
+  'markedNews',
+] as const;
+
+export type StoreName = (typeof STORE_NAMES)[number];
+export type DocStore = PouchDB.Database;
+/** Opens (or creates) a named store with automatic compaction. */
+export type StoreFactory = (name: StoreName) => DocStore;
+
+/** Serialises async work per key: each job starts after the previous one of its key settled. */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, job: () => Promise<T>): Promise<T> {
+    const prev = this.tails.get(key) ?? Promise.resolve();
+    const next = prev.then(job, job);
+    const tail = next.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return next;
+  }
+}
+
+export class LocalStores {
+  newsDB!: DocStore;
+  categoriesDB!: DocStore;
+  sourcesDB!: DocStore;
+  countriesDB!: DocStore;
+  settingsDB!: DocStore;
+  newsActionsDB!: DocStore;
+  weatherDB!: DocStore;
+  markedNewsDB!: DocStore;
+
+  private readonly rewrites = new KeyedQueue();
+
+  constructor(private readonly open: StoreFactory) {}
+
+  async initNewsDB(): Promise<void> {
+    const db = this.open('news');
+    this.newsDB = db;
+    await db.createIndex({ index: { fields: ['id'] } });
+  }
+  async initCategoriesDB(): Promise<void> {
+    this.categoriesDB = this.open('categories');
+  }
+  async initSourcesDB(): Promise<void> {
+    this.sourcesDB = this.open('sources');
+  }
+  async initCountriesDB(): Promise<void> {
+    this.countriesDB = this.open('countries');
+  }
+  async initMarkedNewsDB(): Promise<void> {
+    this.markedNewsDB = this.open('markedNews');
+  }
+  initSettingsDB(): void {
+    this.settingsDB = this.open('settings');
+  }
+  initNewsActionsDB(): void {
+    this.newsActionsDB = this.open('newsActions');
+  }
+  initWeatherDB(): void {
+    this.weatherDB = this.open('weather');
+  }
+
+  clearNewsDB(): Promise<void> {
+    return this.newsDB.destroy().then(() => this.initNewsDB());
+  }
+  clearCategoriesDB(): Promise<void> {
+    return this.categoriesDB.destroy().then(() => this.initCategoriesDB());
+  }
+  clearSourcesDB(): Promise<void> {
+    return this.sourcesDB.destroy().then(() => this.initSourcesDB());
+  }
+  clearCountriesDB(): Promise<void> {
+    return this.countriesDB.destroy().then(() => this.initCountriesDB());
+  }
+  clearNewsActionsDB(): Promise<void> {
+    return this.newsActionsDB.destroy().then(() => this.initNewsActionsDB());
+  }
+  clearMarkedNewsDB(): Promise<void> {
+    return this.markedNewsDB.destroy().then(() => this.initMarkedNewsDB());
+  }
+
+  /** Opens all eight stores; completes when the news index exists. */
+  async openAll(): Promise<void> {
+    this.initSettingsDB();
+    this.initNewsActionsDB();
+    this.initWeatherDB();
+    await Promise.all([
+      this.initNewsDB(),
+      this.initCategoriesDB(),
+      this.initSourcesDB(),
+      this.initCountriesDB(),
+      this.initMarkedNewsDB(),
+    ]);
+  }
+
+  /** Destroys all eight stores one after another, in their fixed order. */
+  async destroyAll(): Promise<void> {
+    for (const name of STORE_NAMES) {
+      const db = this.open(name);
+      await db.destroy();
+    }
+  }
+
+  /**
+   * Replaces the content of a catalogue or news store: clear, then bulk write. Rewrites of
+   * one store never interleave; the later one's content is what remains.
+   */
+  rewrite(name: 'news' | 'categories' | 'sources' | 'countries', docs: object[]): Promise<void> {
+    return this.rewrites.run(name, async () => {
+      const clear = {
+        news: () => this.clearNewsDB(),
+        categories: () => this.clearCategoriesDB(),
+        sources: () => this.clearSourcesDB(),
+        countries: () => this.clearCountriesDB(),
+      }[name];
+      await clear();
+      const handle = { news: this.newsDB, categories: this.categoriesDB, sources: this.sourcesDB, countries: this.countriesDB }[name];
+      if (docs.length > 0) await handle.bulkDocs(docs.map(withoutRevision));
+    });
+  }
+}
+
+/** Documents go into a fresh store; an old revision would make the write conflict. */
+function withoutRevision(doc: object): object {
+  const { _rev: _ignored, ...rest } = doc as { _rev?: string };
+  return rest;
+}

@@ -1,0 +1,144 @@
+// Composition root: constants → device class → routes → services → mount.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { iosTransitionAnimation } from '@ionic/core';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './styles/app.css';
+
+import App from './App.vue';
+import { CONFIG, ENV } from './core/config';
+import { createConstants } from './core/constants';
+import { buildRoutes } from './core/routes';
+import { AppRoot } from './core/app-root';
+import { UtilsService } from './core/utils-service';
+import { NativePlugin } from './core/native-plugin';
+import { createLogger } from './core/logger';
+import { DeferredReporter, createSentryReporter } from './core/crash-reporter';
+import { createExceptionHandler } from './core/exception-handler';
+import { PlatformEvents } from './core/platform-events';
+import { guardRoute } from './core/route-guard';
+import { SERVICES, type Services } from './core/services';
+import { createTranslator, PREFERRED_LANGUAGE } from './core/i18n';
+import { companionPlugin, isNativeShell, platformName } from './core/platform/native-bridge';
+import { loadImage, watchNetwork } from './core/platform/network';
+import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
+import { deviceOrientation, watchOrientation } from './core/platform/orientation';
+import { LocalStores } from './data/stores';
+import { SettingsStore } from './data/settings-store';
+import { openBrowserStore } from './data/pouch-browser';
+import { deviceDescriptionFields, encodeDeviceDescription } from './data/device-description';
+
+const constants = createConstants(document.documentElement, window);
+const logger = createLogger();
+const reporter = new DeferredReporter();
+const onException = createExceptionHandler(reporter, logger);
+void createSentryReporter({
+  reportExceptions: ENV.reportExceptions,
+  dsn: ENV.sentryDsn,
+  release: CONFIG.VERSION,
+  envName: ENV.name,
+}).then((r) => reporter.attach(r), onException);
+
+const i18n = createTranslator();
+const stores = new LocalStores(openBrowserStore);
+const settings = new SettingsStore(() => stores.settingsDB);
+const platform = platformName();
+const deviceText = encodeDeviceDescription(
+  deviceDescriptionFields({ platform, platformVersion: navigator.appVersion, userAgent: navigator.userAgent }, constants),
+);
+
+// The root reports the utility service's state and the utility service reads the root: bind late.
+const late: { utils?: UtilsService } = {};
+const root = new AppRoot({
+  constants,
+  stores,
+  settings,
+  reporter,
+  logger,
+  translate: (key) => i18n.t(key),
+  deviceDescription: () => deviceText,
+  utilFields: () => late.utils?.plainState() ?? {},
+  win: window,
+  navBarColor: () => {
+    const bar = document.querySelector('ion-header ion-toolbar, .bar-header');
+    return bar ? getComputedStyle(bar).backgroundColor : 'rgb(0, 0, 0)';
+  },
+  orientation: deviceOrientation,
+});
+const utils = new UtilsService({
+  root,
+  bus: root.bus,
+  constants,
+  isNative: isNativeShell(),
+  platform,
+  language: () => navigator.language || PREFERRED_LANGUAGE,
+  doc: document,
+  loadImage,
+});
+late.utils = utils;
+const native = new NativePlugin(companionPlugin(), platform);
+
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants) });
+router.beforeEach((to, from) => {
+  const decision = guardRoute(from, to, Boolean(root.uuid));
+  return decision.go ? true : decision.to;
+});
+
+// Start of the run.
+dayjs.locale(PREFERRED_LANGUAGE);
+document.documentElement.lang = PREFERRED_LANGUAGE;
+root.runtime = Date.now();
+root.setDpr();
+root.setImageRes();
+
+const platformEvents = new PlatformEvents({
+  root,
+  win: window,
+  doc: document,
+  applyResponsiveStyles: () => undefined,
+  overlayBackVisible: () => document.querySelector('.overlay-menu .om-back:not([hidden])') !== null,
+  currentRouteName: () => String(router.currentRoute.value.name ?? ''),
+  exitApp,
+  goBack: () => router.back(),
+  watchForeground: (fn) => watchForeground(document, fn),
+  watchBackKey: (fn) => watchBackKey(document, 100, fn),
+  watchOrientation: (fn) => watchOrientation(window, fn),
+});
+platformEvents.start();
+
+void watchNetwork((type) => {
+  const wasOffline = utils.isOfflineMode();
+  utils.setNetworkState(type);
+  if (wasOffline && !utils.isOfflineMode() && utils.couldNotInit) {
+    utils.couldNotInit = false;
+    void router.replace({ name: 'loading', query: { action: 'skip' } });
+  }
+});
+
+const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router };
+
+const app = createApp(App)
+  .use(IonicVue, {
+    navAnimation: iosTransitionAnimation,
+    swipeBackEnabled: false,
+    hardwareBackButton: true,
+  })
+  .use(router);
+app.provide(SERVICES, services);
+app.config.errorHandler = (err) => onException(err);
+window.addEventListener('error', (ev) => onException(ev.error ?? ev.message));
+window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
+
+// Automated browsers and debug builds get a handle on the services for inspection.
+if (CONFIG.DEBUG_APP || ENV.name !== 'production' || navigator.webdriver) {
+  (window as unknown as { brevadi: Services }).brevadi = services;
+}
+
+void router.isReady().then(() => app.mount('#app'));
