@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRoot } from '../../test/fixtures';
+import { LoadingCtrl } from './loading-ctrl';
+import { InitCtrl, ReconfigCtrl, TutorialCtrl } from './small-ctrls';
+import { NativePlugin, FakeBrevadiNewsPlugin } from '../native-plugin';
+import { UtilsService } from '../utils-service';
+import type { StartupDeps, StartupOptions } from './start-deps';
+
+const light = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };
+
+function fakeOptions(created: string | undefined = 'new-id'): StartupOptions & { calls: string[]; id: string | null | undefined } {
+  const calls: string[] = [];
+  const opts = {
+    calls,
+    id: null as string | null | undefined,
+    colors: [light],
+    defaultColors: light,
+    brevadiInterval: 15,
+    syncInterval: 15,
+    overlayEnabled: false,
+    overlaySmall: false,
+    showTutorial: true,
+    getId: () => opts.id,
+    setId: (v: string | null | undefined) => {
+      opts.id = v;
+    },
+    getShowTutorialOption: () => opts.showTutorial,
+    setShowTutorialOption: (v: boolean, mirror = true) => {
+      opts.showTutorial = v;
+      calls.push(`setShowTutorialOption:${v}:${mirror}`);
+    },
+    createNewUserIdOnServer: async () => {
+      calls.push('create');
+      return created;
+    },
+    fetchSyncService: async () => void calls.push('sync'),
+    getAll: async () => void calls.push('getAll'),
+    setColor: (s: unknown, mirror = true) => void calls.push(`setColor:${(s as typeof light).theme}:${mirror}`),
+    setBrevadiOption: () => undefined,
+    setSyncWlanOnly: () => undefined,
+    setUseCelsius: () => undefined,
+    setUseGPS: () => undefined,
+    setWeatherSmall: () => undefined,
+    setSyncDevice: () => undefined,
+    setLocation: () => undefined,
+    setLat: () => undefined,
+    setLong: () => undefined,
+    setKeepScreenOn: () => undefined,
+  };
+  return opts;
+}
+
+async function setup(o: { classes?: string[]; offline?: boolean; plugin?: FakeBrevadiNewsPlugin; created?: string | undefined; stored?: Record<string, unknown> } = {}) {
+  const { root, stores, settings } = await makeRoot({ classes: o.classes ?? ['tablet'] });
+  await stores.openAll();
+  for (const [k, v] of Object.entries(o.stored ?? {})) await settings.persistSettings(k, v);
+  const utils = new UtilsService({ root, bus: root.bus, constants: root.constants, isNative: false, platform: 'web', language: () => 'de' });
+  utils.setNetworkState(o.offline ? 'none' : 'wifi');
+  const options = fakeOptions(o.created ?? 'new-id');
+  const nav: { name: string; query?: Record<string, string> }[] = [];
+  const overlay = { texts: [] as string[], show: (t: string) => void overlay.texts.push(t), hide: vi.fn() };
+  const events: string[] = [];
+  root.bus.on('app:started', () => events.push('app:started'));
+  const deps: StartupDeps = {
+    root,
+    utils,
+    native: new NativePlugin(o.plugin ?? null, 'android'),
+    stores,
+    settings,
+    options,
+    getNews: vi.fn(async () => void options.calls.push('getNews')),
+    startSyncNewsActions: vi.fn((delay?: number) => void options.calls.push(`uploader:${delay}`)),
+    migrateIfNeeded: async () => undefined,
+    overlay,
+    navigate: (name, query) => void nav.push({ name, query }),
+    translate: (k) => `T(${k})`,
+    storageUsable: async () => true,
+    platformReady: async () => undefined,
+    setUpTracker: vi.fn(),
+    setStoreDebug: vi.fn(),
+    apiEndpoint: 'http://x/api',
+    resetApp: false,
+    debugApp: false,
+    wait: async () => undefined,
+  };
+  return { root, settings, deps, options, nav, overlay, events, ctrl: new LoadingCtrl(deps) };
+}
+
+describe('first start', () => {
+  it.each([
+    { classes: ['tablet'], redirect: 'news.t1' },
+    { classes: ['phone'], redirect: 'tutorial' },
+  ])('on $classes creates a device, syncs resources and fetches news for $redirect', async ({ classes, redirect }) => {
+    const { ctrl, options, nav, root, events, deps } = await setup({ classes });
+    await ctrl.enter({});
+    expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:true:false', 'create', 'sync', 'uploader:1000', 'getAll']);
+    expect(root.uuid).toBe('new-id');
+    expect(options.id).toBe('new-id');
+    expect(events).toEqual(['app:started']);
+    expect(nav).toEqual([{ name: 'loading', query: { action: 'fetchNews', redirect } }]);
+    await ctrl.enter({ action: 'fetchNews', redirect });
+    expect(deps.getNews).toHaveBeenCalledTimes(1);
+    expect(nav.at(-1)).toEqual({ name: redirect, query: undefined });
+  });
+
+  it('offline without identity shows the error text and waits for the network', async () => {
+    const { ctrl, overlay, deps, root, options } = await setup({ offline: true });
+    await ctrl.enter({});
+    expect(overlay.texts).toEqual(['T(app_error_message)']);
+    expect(deps.utils.couldNotInit).toBe(true);
+    expect(root.firstAppStart).toBe(true);
+    expect(options.calls).not.toContain('create');
+  });
+
+  it('adopts the native plugin identity without creating a device or handing the record back', async () => {
+    const plugin = new FakeBrevadiNewsPlugin();
+    plugin.settings = { device_id: 'from-widget' };
+    const { ctrl, options, root } = await setup({ plugin });
+    await ctrl.enter({});
+    expect(root.uuid).toBe('from-widget');
+    expect(options.calls).toContain('sync');
+    expect(options.calls).not.toContain('create');
+    expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
+  });
+
+  it('without local storage shows the store error and stops', async () => {
+    const { ctrl, deps, overlay, options } = await setup();
+    deps.storageUsable = async () => false;
+    await ctrl.enter({});
+    expect(overlay.texts).toEqual(['T(nodb_error_message)']);
+    expect(options.calls).toEqual([]);
+  });
+});
+
+describe('later start', () => {
+  it('opens the stored view without resource sync; unknown views and the oldest cursor are reset', async () => {
+    const { ctrl, options, nav, root, settings } = await setup({
+      stored: { uuid: 'known', actualView: 'news.p3', oldestNewsToken: 500, newestNewsToken: 77, showTutorialOption: false, maxNews: 900 },
+    });
+    root.allNews.push({ id: 'a' } as never);
+    await ctrl.enter({});
+    expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:false:false', 'getAll']);
+    expect(root.oldestNewsToken).toBe(0);
+    expect(root.newestNewsToken).toBe(77);
+    expect(root.maxNews).toBe(900);
+    expect(nav).toEqual([{ name: 'news.t1', query: undefined }]);
+    await vi.waitFor(async () => expect(await settings.read('actualView', null)).toBe('news.t1'));
+  });
+
+  it('action "init" forces the resource sync for a known device', async () => {
+    const { ctrl, options } = await setup({ stored: { uuid: 'known' } });
+    await ctrl.enter({ action: 'init' });
+    expect(options.calls).toContain('sync');
+  });
+
+  it('a later entry without action opens the standard view while the tutorial option is on', async () => {
+    const { ctrl, nav, root, options } = await setup({ stored: { uuid: 'known', showTutorialOption: false } });
+    await ctrl.enter({});
+    root.actualView = 'news.t3';
+    await ctrl.enter({ redirect: 'news.t2' });
+    expect(nav.at(-1)?.name).toBe('news.t2');
+    options.showTutorial = true;
+    await ctrl.enter({ redirect: 'news.t2' });
+    expect(nav.at(-1)?.name).toBe('news.t1');
+  });
+});
+
+describe('tutorial, pairing and reconfigure', () => {
+  it('skip mirrors the option off; start keeps it', async () => {
+    const { deps, options, nav } = await setup();
+    const t = new TutorialCtrl(deps);
+    t.start();
+    expect(options.calls).toEqual([]);
+    t.skip();
+    expect(options.calls).toEqual(['setShowTutorialOption:false:true']);
+    expect(nav.map((n) => n.name)).toEqual(['loading', 'loading']);
+  });
+
+  it('init drops local data and adopts the key', async () => {
+    const { deps, root, nav, settings } = await setup({ stored: { uuid: 'old', brevadiInterval: 30 } });
+    root.firstAppStart = false;
+    await new InitCtrl(deps).enter('paired-key');
+    expect(root.uuid).toBe('paired-key');
+    expect(root.firstAppStart).toBe(true);
+    expect(nav).toEqual([{ name: 'loading', query: { action: 'skip' } }]);
+    await vi.waitFor(async () => expect(await settings.read('manualInit', null)).toBe(true));
+    expect(await settings.read('brevadiInterval', 'gone')).toBe('gone');
+    expect(await settings.read('uuid', null)).toBe('paired-key');
+  });
+
+  it('reconfigure clears the pairing mark only for the matching key', async () => {
+    const { deps, root, options } = await setup();
+    options.id = 'me';
+    root.manualInit = true;
+    new ReconfigCtrl(deps).enter('other');
+    expect(root.manualInit).toBe(true);
+    new ReconfigCtrl(deps).enter('me');
+    expect(root.manualInit).toBe(false);
+  });
+});

@@ -1,0 +1,119 @@
+import type { LoadingParams, StartupDeps } from './start-deps';
+import { applyStartSettings } from './settings-at-start';
+import type { ColorScheme } from '../../data/color-schemes';
+
+type Path = 'known' | 'adopted' | 'new';
+
+/** Brings the app from nothing to its first news view; entered again to finish a step. */
+export class LoadingCtrl {
+  constructor(private readonly d: StartupDeps) {}
+
+  async enter(params: LoadingParams): Promise<void> {
+    const { d } = this;
+    if (!(await d.storageUsable())) {
+      d.overlay.show(d.translate('nodb_error_message'));
+      return;
+    }
+    await d.platformReady();
+    if (!d.utils.isOfflineMode()) d.overlay.hide();
+
+    if (d.root.firstAppStart) {
+      d.root.firstAppStart = false;
+      await this.fullStart(params);
+    } else if (params.action === 'fetchNews') {
+      await d.getNews();
+      d.navigate(params.redirect || d.root.actualView);
+    } else if (!params.action) {
+      const target = d.options.getShowTutorialOption() ? d.utils.getStandardView() : params.redirect || d.root.actualView;
+      d.navigate(target);
+    }
+  }
+
+  private async fullStart(params: LoadingParams): Promise<void> {
+    const { d } = this;
+    if (d.resetApp) await d.stores.destroyAll().catch(() => undefined);
+    d.setStoreDebug(d.debugApp);
+    await d.stores.openAll();
+
+    const color = await d.settings.read<ColorScheme>('color', d.options.defaultColors);
+    d.options.setColor(color && typeof color === 'object' ? color : d.options.defaultColors, false);
+
+    await d.migrateIfNeeded();
+    const all = await d.settings.readAll();
+    applyStartSettings(all, d.options, d.root);
+
+    const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
+    await this.identify(params, tutorial);
+  }
+
+  private async identify(params: LoadingParams, tutorial: boolean): Promise<void> {
+    const { d } = this;
+    const stored = await d.root.getUuid();
+    if (stored) {
+      await this.continueWith('known', stored, params, tutorial);
+      this.handOver(stored);
+      return;
+    }
+    if (d.utils.isOfflineMode()) {
+      d.overlay.show(d.translate('app_error_message'));
+      d.utils.couldNotInit = true;
+      d.root.firstAppStart = true;
+      return;
+    }
+    const adopted = d.native.isAvailable ? await this.idFromPlugin() : undefined;
+    if (adopted) {
+      d.root.setUuid(adopted);
+      await this.continueWith('adopted', adopted, params, tutorial);
+      return;
+    }
+    const created = await d.options.createNewUserIdOnServer();
+    if (created) d.root.setUuid(created);
+    await this.continueWith('new', created, params, tutorial);
+    if (created) this.handOver(created);
+  }
+
+  private idFromPlugin(): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      this.d.native.getSettings(
+        (s) => resolve(s.device_id || undefined),
+        () => resolve(undefined),
+      );
+    });
+  }
+
+  private handOver(id: string): void {
+    const { options, native, apiEndpoint } = this.d;
+    native.setSettings({
+      device_id: id,
+      api: apiEndpoint,
+      sync_interval: options.syncInterval,
+      sync_wlan_only: this.d.root.syncWlanOnly,
+      overlay_enabled: options.overlayEnabled,
+      overlay_small: options.overlaySmall,
+    });
+  }
+
+  private async setUp(id: string | undefined, withSync: boolean): Promise<void> {
+    const { d } = this;
+    d.options.setId(id ?? null);
+    d.setUpTracker(d.root.uuid);
+    if (!withSync) return;
+    await d.options.fetchSyncService().catch((e) => d.root.showError(e));
+    d.startSyncNewsActions(1000);
+  }
+
+  private async continueWith(path: Path, id: string | undefined, params: LoadingParams, tutorial: boolean): Promise<void> {
+    const { d } = this;
+    await this.setUp(id, path !== 'known' || params.action === 'init');
+    await d.options.getAll();
+    if (path === 'new') {
+      d.root.bus.emit('app:started');
+      d.navigate('loading', { action: 'fetchNews', redirect: tutorial ? 'tutorial' : d.utils.getStandardView() });
+      return;
+    }
+    if (d.root.allNews.length === 0) await d.getNews();
+    const target = tutorial ? 'tutorial' : params.redirect || d.root.actualView;
+    d.root.bus.emit('app:started');
+    d.navigate(target);
+  }
+}

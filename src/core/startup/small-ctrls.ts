@@ -1,0 +1,48 @@
+import type { StartupDeps } from './start-deps';
+
+/** The welcome screen: start opens the standard view (with its tour), skip turns the tutorial off. */
+export class TutorialCtrl {
+  constructor(private readonly d: Pick<StartupDeps, 'options' | 'navigate'>) {}
+
+  start(): void {
+    this.d.navigate('loading');
+  }
+
+  skip(): void {
+    this.d.options.setShowTutorialOption(false);
+    this.d.navigate('loading');
+  }
+}
+
+/** Pairing link: adopts the key as this device's identity, dropping all local data. */
+export class InitCtrl {
+  constructor(private readonly d: Pick<StartupDeps, 'options' | 'stores' | 'root' | 'navigate' | 'wait'>) {}
+
+  async enter(key: string): Promise<void> {
+    const { d } = this;
+    d.options.setId(null);
+    try {
+      await d.stores.destroyAll();
+      d.stores.initSettingsDB();
+      d.root.setUuid(key);
+      d.root.setManualInit(true);
+      d.root.firstAppStart = true;
+      d.root.syncToken = 1;
+    } catch (e) {
+      d.root.showError(e);
+      return;
+    }
+    await (d.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))))(1000);
+    d.navigate('loading', { action: 'skip' });
+  }
+}
+
+/** Reconfigure link: a matching key ends the pairing mark, then the last view opens. */
+export class ReconfigCtrl {
+  constructor(private readonly d: Pick<StartupDeps, 'options' | 'root' | 'navigate'>) {}
+
+  enter(key: string): void {
+    if (key === this.d.options.getId()) this.d.root.setManualInit(false);
+    this.d.navigate(this.d.root.actualView);
+  }
+}

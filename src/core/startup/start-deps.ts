@@ -1,0 +1,48 @@
+import type { AppRoot } from '../app-root';
+import type { UtilsService } from '../utils-service';
+import type { NativePlugin } from '../native-plugin';
+import type { LocalStores } from '../../data/stores';
+import type { SettingsStore } from '../../data/settings-store';
+import type { ColorScheme } from '../../data/color-schemes';
+import type { StartOptions } from './settings-at-start';
+
+export interface LoadingParams {
+  redirect?: string;
+  action?: string;
+}
+
+/** What the start-up needs of the options service. */
+export interface StartupOptions extends StartOptions {
+  readonly colors: readonly ColorScheme[];
+  readonly defaultColors: ColorScheme;
+  getId(): string | null | undefined;
+  setId(id: string | null | undefined): void;
+  getShowTutorialOption(): boolean;
+  createNewUserIdOnServer(): Promise<string | undefined>;
+  fetchSyncService(): Promise<unknown>;
+  getAll(): Promise<unknown>;
+}
+
+export interface StartupDeps {
+  root: AppRoot;
+  utils: UtilsService;
+  native: NativePlugin;
+  stores: LocalStores;
+  settings: SettingsStore;
+  options: StartupOptions;
+  getNews(): Promise<unknown>;
+  startSyncNewsActions(firstDelayMs?: number): void;
+  migrateIfNeeded(): Promise<unknown>;
+  /** The toolkit's loading overlay with a text in the middle of the screen. */
+  overlay: { show(text: string): void; hide(): void };
+  navigate(name: string, query?: Record<string, string>): void;
+  translate(key: string): string;
+  storageUsable(): Promise<boolean>;
+  platformReady(): Promise<void>;
+  setUpTracker(uuid: string | undefined): void;
+  setStoreDebug(on: boolean): void;
+  apiEndpoint: string;
+  resetApp: boolean;
+  debugApp: boolean;
+  wait?: (ms: number) => Promise<void>;
+}
