@@ -10,7 +10,18 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      manifest: false,
+      manifest: {
+        name: 'BREVADI News',
+        short_name: 'BREVADI',
+        lang: 'de',
+        display: 'fullscreen',
+        background_color: '#181818',
+        theme_color: '#181818',
+        icons: [
+          { src: 'images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
