@@ -1,6 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import { createContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
+import { apiRoutes } from './routes/index.ts';
 import { registerStatic } from './static.ts';
 
 export interface BuildOptions {
@@ -20,9 +22,18 @@ export interface BuildOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const ctx = createContext(options);
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
   installErrorHandler(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(apiRoutes, { prefix: '/api', ctx });
   await registerStatic(app, options.staticDir);
   return app;
 }

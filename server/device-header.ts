@@ -1,0 +1,23 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context.ts';
+import { HttpError } from './errors.ts';
+import type { Device } from './repo/devices.ts';
+
+export const DEVICE_HEADER = 'x-brevadi-news-device';
+const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The device named in the header; none when the header is absent. */
+export function optionalDevice(ctx: AppContext, request: FastifyRequest): Device | undefined {
+  const raw = request.headers[DEVICE_HEADER];
+  if (raw === undefined || raw === '') return undefined;
+  if (typeof raw !== 'string' || !DEVICE_ID.test(raw)) throw new HttpError(400, 'invalid_device');
+  const device = ctx.devices.find(raw);
+  if (!device) throw new HttpError(404, 'unknown_device');
+  return device;
+}
+
+export function requireDevice(ctx: AppContext, request: FastifyRequest): Device {
+  const device = optionalDevice(ctx, request);
+  if (!device) throw new HttpError(400, 'device_required');
+  return device;
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogueRecords } from '../catalogue-records.ts';
+import type { AppContext } from '../context.ts';
+import { optionalDevice, requireDevice } from '../device-header.ts';
+import { badRequest } from '../errors.ts';
+import type { SelectionKind } from '../repo/devices.ts';
+import { parseIdList } from '../selection.ts';
+import { field, formFields } from './input.ts';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/v1/countries', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).countries);
+  app.get('/v1/sources', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).sources);
+  app.get('/v1/categories', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).categories);
+
+  const saveSelection = (path: string, fieldName: string, kind: SelectionKind, known: () => number[]): void => {
+    app.post(path, async (request) => {
+      const device = requireDevice(ctx, request);
+      const raw = field(formFields(request), fieldName);
+      if (raw === undefined) throw badRequest(`${fieldName}_required`);
+      const ids = parseIdList(raw);
+      if (!ids) throw badRequest(`invalid_${fieldName}`);
+      // Ids the catalogue no longer has are dropped rather than refused: the app may hold an older list.
+      const existing = new Set(known());
+      ctx.devices.setSelection(device.uuid, kind, ids.filter((id) => existing.has(id)));
+      return { success: true };
+    });
+  };
+  saveSelection('/v1/settings/sources', 'sources', 'source', () => ctx.catalogue.sources().map((s) => s.id));
+  saveSelection('/v1/settings/categories', 'categories', 'category', () => ctx.catalogue.categories().map((c) => c.id));
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { requireDevice } from '../device-header.ts';
+import { badRequest } from '../errors.ts';
+import { parseOption } from '../options.ts';
+import type { Device } from '../repo/devices.ts';
+import { field, formFields } from './input.ts';
+
+const DEVICE_TYPES = ['phone', 'tablet', 'desktop', 'tv'];
+const DESCRIPTION_FIELDS = ['os', 'osVersion', 'appVersion', 'model', 'brand'] as const;
+
+function deviceName(ctx: AppContext, device: Device): string {
+  const name = ctx.devices.options(device.uuid).deviceName;
+  return typeof name === 'string' && name.trim() !== '' ? name : device.label;
+}
+
+export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/v1/settings/createDevice', async (request) => {
+    const fields = formFields(request);
+    const description = { os: '', osVersion: '', appVersion: '', model: '', brand: '', deviceType: 'phone' };
+    for (const key of DESCRIPTION_FIELDS) {
+      const value = field(fields, key) ?? '';
+      if (value.length > 200) throw badRequest('invalid_device_description');
+      description[key] = value;
+    }
+    const type = field(fields, 'deviceType');
+    if (type !== undefined) {
+      if (!DEVICE_TYPES.includes(type)) throw badRequest('invalid_device_description');
+      description.deviceType = type;
+    }
+    const device = ctx.devices.create(description, ctx.now());
+    return { uuid: device.uuid };
+  });
+
+  // The header names the device whose options are wanted: this one, or the one it follows.
+  app.get('/v1/settings/options', async (request) => ctx.devices.options(requireDevice(ctx, request).uuid));
+
+  app.post('/v1/settings/options', async (request) => {
+    const device = requireDevice(ctx, request);
+    const entries = Object.entries(formFields(request));
+    const [entry] = entries;
+    if (!entry || entries.length !== 1) throw badRequest('one_option_expected');
+    const parsed = parseOption(entry[0], entry[1]);
+    if (!parsed.ok) throw badRequest(parsed.error);
+    if (parsed.key === 'syncDevice' && typeof parsed.value === 'string') {
+      const followed = parsed.value;
+      if (!ctx.devices.readerDevices(device).some((candidate) => candidate.uuid === followed)) {
+        throw badRequest('unknown_sync_device');
+      }
+    }
+    ctx.devices.setOption(device.uuid, parsed.key, parsed.value);
+    return { success: true };
+  });
+
+  app.get('/v1/settings/getDevices', async (request) => {
+    const device = requireDevice(ctx, request);
+    const followed = ctx.devices.options(device.uuid).syncDevice;
+    return ctx.devices.readerDevices(device).map((member) => ({
+      uuid: member.uuid,
+      deviceName: deviceName(ctx, member),
+      selected: member.uuid === followed,
+    }));
+  });
+}

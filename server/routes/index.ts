@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { actionRoutes } from './actions.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { deviceRoutes } from './devices.ts';
+import { newsRoutes } from './news.ts';
+import { syncRoutes } from './sync.ts';
+
+/** Every API route, registered under the /api prefix. */
+export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext }): Promise<void> {
+  const { ctx } = options;
+  // Same origin only; a preflight gets a harmless empty answer.
+  app.options('/*', async (_request, reply) => reply.code(204).header('Allow', 'GET, POST, OPTIONS').send());
+  deviceRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  syncRoutes(app, ctx);
+  actionRoutes(app, ctx);
+}
