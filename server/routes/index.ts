@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { actionRoutes } from './actions.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { deviceRoutes } from './devices.ts';
+import { imageRoutes } from './images.ts';
 import { newsRoutes } from './news.ts';
 import { syncRoutes } from './sync.ts';
 
@@ -16,4 +17,5 @@ export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext
   newsRoutes(app, ctx);
   syncRoutes(app, ctx);
   actionRoutes(app, ctx);
+  imageRoutes(app, ctx);
 }

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { hashText } from '../content/random.ts';
+import { HttpError } from '../errors.ts';
+import { articleSvg } from '../image-design.ts';
+import { ImageCache, imageKey, parseImageName, rasterise } from '../images.ts';
+
+export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const cache = new ImageCache();
+  const seedTag = hashText(ctx.seed).toString(36);
+
+  app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
+    const wanted = parseImageName(request.params.name);
+    if (!wanted) throw new HttpError(404, 'unknown_image');
+    const article = ctx.findArticle(wanted.id);
+    if (!article) throw new HttpError(404, 'unknown_image');
+
+    const key = imageKey(wanted);
+    const etag = `"${seedTag}-${key}"`;
+    reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+
+    const source = ctx.sourceById(article.sourceId)?.name ?? 'BREVADI News';
+    const category = ctx.catalogue.categories().find((entry) => entry.id === article.categoryId)?.name ?? '';
+    const picture = await cache.get(key, () => rasterise(articleSvg(article, source, category, wanted.width), wanted.width, wanted.blur));
+    return reply.type('image/jpeg').send(picture);
+  });
+}
