@@ -1,4 +1,5 @@
 // Every event of the app with the type of its value. Senders and listeners use only these names.
+import type { NewsItem } from './news-item';
 
 export interface NewsFilter {
   type: 'all' | 'category' | 'read-later';
@@ -25,13 +26,14 @@ export interface AppEvents {
   'show:group': string | undefined;
   'show:search': void;
   'hide:search': void;
-  'hold:gesture': { x: number; y: number; newsId?: string | number; target?: Element | null } | undefined;
+  /** A long press on a card: page point of the press and the item held (the guided tour may omit it). */
+  'hold:gesture': { pageX: number; pageY: number; slide?: NewsItem };
   'inAppBrowser:exit': void;
   'network:changed': boolean;
   'news:fetching': void;
   'news:fetched': void;
   'news:filtered': NewsFilter | null;
-  'news:share': void;
+  'news:share': { slide: NewsItem };
   'overlaymenu:back': void;
   'overlaymenu:close': void;
   'overlaymenu:beforeclose': void;
