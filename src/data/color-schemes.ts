@@ -5,12 +5,15 @@ export interface ColorScheme {
   readonly id: number;
   /** Preview picture shown in the colour panel. */
   readonly src: string;
-  readonly theme: ThemeName | string;
+  /** One of the theme names; a stored scheme may carry another text. */
+  readonly theme: string;
 }
+
+const LIGHT: ColorScheme = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };
 
 /** The seven schemes; the colour panel relies on a scheme sitting at position `id - 1`. */
 export const COLOR_SCHEMES: readonly ColorScheme[] = Object.freeze([
-  { id: 1, src: 'images/color_schemata/6.png', theme: 'light' },
+  LIGHT,
   { id: 2, src: 'images/color_schemata/7.png', theme: 'dark' },
   { id: 3, src: 'images/color_schemata/1.png', theme: 'assertive' },
   { id: 4, src: 'images/color_schemata/2.png', theme: 'balanced' },
@@ -19,7 +22,7 @@ export const COLOR_SCHEMES: readonly ColorScheme[] = Object.freeze([
   { id: 7, src: 'images/color_schemata/5.png', theme: 'royal' },
 ]);
 
-export const defaultColors: ColorScheme = COLOR_SCHEMES[0];
+export const defaultColors: ColorScheme = LIGHT;
 
 /** The scheme whose theme is `theme`, if any. */
 export function schemeForTheme(theme: unknown): ColorScheme | undefined {
