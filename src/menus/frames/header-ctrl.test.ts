@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../core/bus';
+import type { NewsItem } from '../../core/news-item';
+import { HeaderCtrl, type HeaderRoot } from './header-ctrl';
+import { categoryTiles } from './category-tiles';
+import { filterBarFor, HIDDEN_BAR } from './filter-bar';
+import type { HeaderCategory } from './deps';
+
+const cat = (id: number, name: string, selected = true, country = false): HeaderCategory => ({ id, name, selected, country });
+const item = (category_id: number) => ({ category_id }) as NewsItem;
+
+function header(root: Partial<HeaderRoot> = {}) {
+  const bus = new EventBus();
+  const log: string[] = [];
+  (['hide:group', 'hide:search', 'overlaymenu:toggle', 'show:search'] as const).forEach((e) => bus.on(e, () => log.push(e)));
+  const r: HeaderRoot = { openedPopover: false, openedSettings: false, markedNews: undefined, getCategoryColor: () => 'category-3', ...root };
+  const popovers = {
+    showCategories: vi.fn(() => log.push('show:categories')),
+    hideCategories: vi.fn(() => log.push('hide:categories')),
+    showMenu: vi.fn(() => log.push('show:menu')),
+    hideMenu: vi.fn(() => log.push('hide:menu')),
+  };
+  const colors: unknown[] = [];
+  let popoverList: readonly HeaderCategory[] = [];
+  const marked = [item(1)];
+  const options = {
+    getCategories: async () => [cat(3, 'Kultur'), cat(30, 'Deutschland', true, true)],
+    getMarkedNewsFromDb: async () => marked,
+    setSyncNow: vi.fn(),
+    getColor: () => ({ theme: 'royal' }),
+  };
+  const anchorEl = {} as Element;
+  const ctrl = new HeaderCtrl({
+    bus,
+    root: r,
+    options,
+    popovers,
+    anchors: { categories: () => anchorEl, settings: () => anchorEl },
+    updateLoadingGif: () => log.push('gif'),
+    setPopoverCategories: (l) => (popoverList = l),
+    onColors: (theme, key) => colors.push([theme, key]),
+  });
+  return { bus, log, root: r, popovers, colors, ctrl, options, marked, anchorEl, popoverList: () => popoverList };
+}
+
+describe('navigation bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opening the category popover hides the grouping and search, reloads both lists and marks the popover', async () => {
+    const h = header();
+    h.ctrl.openPopoverCatSelection(h.anchorEl);
+    expect(h.log).toEqual(['hide:group', 'hide:search', 'show:categories']);
+    expect(h.root.openedPopover).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.root.markedNews).toBe(h.marked);
+    expect(h.popoverList().map((c) => c.id)).toEqual([3]);
+    h.ctrl.end();
+  });
+
+  it('with the overlay menu open, the category selector closes it first', () => {
+    const h = header({ openedSettings: true });
+    h.ctrl.showCategorySelection(h.anchorEl);
+    expect(h.log).toEqual(['hide:menu', 'overlaymenu:toggle', 'hide:group', 'hide:search', 'show:categories']);
+    h.ctrl.end();
+  });
+
+  it.each([
+    [true, ['hide:categories', 'hide:menu']],
+    [false, []],
+  ])('"popover:close" with a popover open: %s', (open, expected) => {
+    const h = header({ openedPopover: open });
+    h.bus.emit('popover:close');
+    expect(h.log).toEqual(expected);
+    expect(h.root.openedPopover).toBe(false);
+    h.ctrl.end();
+  });
+
+  it('answers the tour events and the menu entries', () => {
+    const h = header();
+    h.bus.emit('popoverMenu:open');
+    expect(h.root.openedPopover).toBe(true);
+    h.ctrl.search();
+    expect(h.root.openedPopover).toBe(false);
+    h.bus.emit('popoverCatSelection:open');
+    h.bus.emit('popoverCatSelection:close');
+    expect(h.log).toEqual(['hide:group', 'hide:search', 'show:menu', 'hide:menu', 'show:search', 'hide:group', 'hide:search', 'show:categories', 'hide:categories']);
+    h.ctrl.end();
+  });
+
+  it('colours the bar one tick after start and follows theme and category colour', () => {
+    const h = header();
+    expect(h.colors).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(h.log).toEqual(['gif']);
+    expect(h.colors).toEqual([['royal', undefined]]);
+    h.bus.emit('categoryColor:changed', 'category-3');
+    expect(h.colors.at(-1)).toEqual(['royal', 'category-3']);
+    h.ctrl.end();
+    h.bus.emit('theme:changed', 'light');
+    expect(h.colors).toHaveLength(2);
+  });
+
+  it('the sync button asks for an immediate sync', () => {
+    const h = header();
+    h.ctrl.setSyncNow();
+    expect(h.options.setSyncNow).toHaveBeenCalledWith(true);
+    h.ctrl.end();
+  });
+});
+
+describe('category popover tiles', () => {
+  const t = (k: string) => ({ all: 'Alle', 'categories.all': 'Rubriken', 'options.weather': 'Wetter', read_later: 'Später lesen' })[k] ?? k;
+
+  it('lists topics, then all, weather and read later, with their marks', () => {
+    const tiles = categoryTiles([cat(3, 'Kultur'), cat(2, 'Sport', false), cat(30, 'Deutschland', true, true)], [], t);
+    expect(tiles.map((x) => [x.caption, x.picture, x.inactive, x.filter])).toEqual([
+      ['Kultur', 'images/categories/3.jpg', false, '3'],
+      ['Sport', 'images/categories/2.jpg', true, '2'],
+      ['Alle Rubriken', 'images/categories/0.jpg', false, undefined],
+      ['Wetter', 'images/categories/weather.jpg', false, undefined],
+      ['Später lesen', 'images/categories/0.jpg', true, 'read-later'],
+    ]);
+  });
+
+  it('read later is active once something is marked', () => {
+    expect(categoryTiles([], [item(1)], t).at(-1)?.inactive).toBe(false);
+  });
+});
+
+describe('filter bar', () => {
+  const categories = [cat(3, 'Kultur'), cat(2, 'Sport')];
+  const news = [item(3), item(2), item(3), { category_id: '3' } as NewsItem];
+  const shown = { categoryName: 'Sport', categoryAmount: 1 };
+
+  it.each([
+    [undefined, HIDDEN_BAR],
+    [{}, HIDDEN_BAR],
+    [{ type: 'category' as const }, HIDDEN_BAR],
+    [{ type: 'all' as const, key: 0 }, HIDDEN_BAR],
+    [{ type: 'read-later' as const, key: 0 }, HIDDEN_BAR],
+    [{ type: 'category' as const, key: 3 }, { categoryName: 'Kultur', categoryAmount: 3 }],
+    [{ type: 'category' as const, key: 99 }, shown],
+  ])('filter %o', (filter, expected) => {
+    expect(filterBarFor(filter, categories, news, shown)).toEqual(expected);
+  });
+});
