@@ -67,6 +67,18 @@ export class AppRoot {
   dpr = 1;
   imageRes = 1080;
   window_width: number;
+  // Card sizes per view; the style engine publishes them, all in one update, after every resize.
+  d2_element_height = 0;
+  d3_element_height = 0; d3_element_width = 0; d3_columns = 1;
+  d4_element_height = 0; d4_element_width = 0; d4_columns = 1;
+  p1_element_height = 0; p1_element_width = 0; p1_columns = 1;
+  p2_element_height = 0;
+  p4_element_height = 0; p4_element_width = 0; p4_columns = 1;
+  t3_element_height = 0; t3_element_width = 0; t3_columns = 1;
+  t4_element_height = 0; t4_element_width = 0; t4_columns = 1;
+  tv2_element_height = 0;
+  tv3_element_height = 0; tv3_element_width = 0; tv3_columns = 1;
+  tv4_element_height = 0; tv4_element_width = 0; tv4_columns = 1;
   openedPopover = false;
   openedSettings = false;
   weatherSmallOpened = false;
