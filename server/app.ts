@@ -1,6 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import { createContext } from './context.ts';
+import { createContext, type AppContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerStatic } from './static.ts';
@@ -17,9 +17,34 @@ export interface BuildOptions {
   /** Clock in milliseconds; tests move it. */
   now?: () => number;
   logger?: boolean;
+  /** Receives a line for every mail the server would send (it sends none). */
+  mailLog?: (line: string) => void;
 }
 
 const BODY_LIMIT = 64 * 1024;
+
+/**
+ * Publishes the demo article that is due every `newsEvery` seconds. The time line
+ * would also build it on the next request; the timer makes each one appear (and be
+ * logged) when its time comes.
+ */
+function startPublisher(app: FastifyInstance, ctx: AppContext, newsEvery: number): NodeJS.Timeout | undefined {
+  if (newsEvery <= 0) return undefined;
+  let newest = ctx.published().at(-1)?.seq ?? 0;
+  const timer = setInterval(() => {
+    try {
+      const latest = ctx.published().at(-1);
+      if (latest && latest.seq > newest) {
+        newest = latest.seq;
+        app.log.info({ article: latest.id }, 'published a demo article');
+      }
+    } catch (error) {
+      app.log.error(error);
+    }
+  }, newsEvery * 1000);
+  timer.unref();
+  return timer;
+}
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext(options);
@@ -28,7 +53,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
+  const publisher = startPublisher(app, ctx, options.newsEvery ?? 60);
   app.addHook('onClose', async () => {
+    if (publisher) clearInterval(publisher);
     ctx.db.close();
   });
   installErrorHandler(app);

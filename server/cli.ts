@@ -1,14 +1,43 @@
+import { bumpCatalogue } from './catalogue-bump.ts';
+import { ensureDbFolder, readConfig } from './config.ts';
+import { openDatabase } from './db.ts';
+import { seedCatalogue } from './repo/catalogue.ts';
 import { serve } from './serve.ts';
 
 const [command] = process.argv.slice(2);
+
+const USAGE = `Usage: npm run server -- <command>
+
+  serve            start the server without building the app
+  catalogue:bump   change the catalogue of BREVADI_DB, so that the apps run a resource sync`;
+
+function catalogueBump(): number {
+  const config = readConfig();
+  if (config.db === ':memory:') {
+    console.error('catalogue:bump changes a database file; BREVADI_DB is :memory:, which only a running server holds.');
+    return 1;
+  }
+  ensureDbFolder(config.db);
+  const db = openDatabase(config.db);
+  try {
+    seedCatalogue(db);
+    const result = bumpCatalogue(db);
+    console.log(`Catalogue version ${result.version}: ${result.change}`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
 
 async function main(): Promise<number> {
   switch (command) {
     case 'serve':
       await serve();
       return -1;
+    case 'catalogue:bump':
+      return catalogueBump();
     default:
-      console.log('Usage: npm run server -- <command>\n\n  serve            start the server without building the app');
+      console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;
   }
 }

@@ -18,6 +18,8 @@ export interface AppContext {
   devices: DevicesRepo;
   activity: ActivityRepo;
   accounts: AccountsRepo;
+  /** Where the mails this demo never sends are noted. */
+  mail(line: string): void;
   /** Articles published by now, oldest first. */
   published(): readonly Article[];
   findArticle(id: string): Article | undefined;
@@ -68,6 +70,7 @@ export function createContext(options: BuildOptions): AppContext {
     devices: devicesRepo(db),
     activity,
     accounts: accountsRepo(db),
+    mail: options.mailLog ?? (() => undefined),
     published: () => timeline.published(now(), sources().list),
     findArticle: (id) => timeline.find(id, now(), sources().list),
     sourceById: (id) => sources().byId.get(id),

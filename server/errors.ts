@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly error: string,
+    /** More members of the answer, such as a stable `code` beside a sentence for the reader. */
+    readonly extra: Record<string, string> = {},
   ) {
     super(error);
   }
@@ -18,7 +20,7 @@ export function badRequest(error: string): HttpError {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send({ error: err.error });
+      return reply.code(err.statusCode).send({ ...err.extra, error: err.error });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -48,7 +48,8 @@ export function newsItemBuilder(ctx: AppContext, device: Device | undefined, ori
       _id: article.id,
       title: article.title,
       description: article.description,
-      image: `${IMAGE_BASE}${article.id}.jpg`,
+      // Absolute like the link, so that a device app (whose pages live elsewhere) loads it too.
+      image: `${origin}${IMAGE_BASE}${article.id}.jpg`,
       date: new Date(article.publishedAt).toISOString(),
       sources: [{ source: article.sourceId, link: `${origin}${ARTICLE_BASE}${article.id}`, categories: [article.categoryId] }],
       liked: state?.liked ?? 0,

@@ -11,6 +11,7 @@ export async function serve(): Promise<void> {
     newsEvery: config.newsEvery,
     staticDir: config.staticDir,
     logger: false,
+    mailLog: (line) => console.log(line),
   });
   const close = (): void => {
     void app.close().then(() => process.exit(0));

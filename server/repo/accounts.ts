@@ -11,6 +11,8 @@ export interface Account {
 export interface AccountsRepo {
   find(provider: string, subject: string): Account | undefined;
   create(account: Omit<Account, 'id'>, now: number): Account;
+  /** The account of a sign-in through a provider (no password), made on first use. */
+  findOrCreate(provider: string, subject: string, now: number): Account;
 }
 
 interface AccountRow {
@@ -44,6 +46,12 @@ export function accountsRepo(db: Db): AccountsRepo {
     create(account, now) {
       const result = insert.run(account.provider, account.subject, account.passwordHash, account.passwordSalt, now);
       return { ...account, id: Number(result.lastInsertRowid) };
+    },
+    findOrCreate(provider, subject, now) {
+      const row = byKey.get(provider, subject);
+      if (row) return toAccount(row);
+      const result = insert.run(provider, subject, null, null, now);
+      return { id: Number(result.lastInsertRowid), provider, subject, passwordHash: null, passwordSalt: null };
     },
   };
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { accountRoutes } from './accounts.ts';
 import { actionRoutes } from './actions.ts';
+import { articleRoutes } from './articles.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { deviceRoutes } from './devices.ts';
 import { imageRoutes } from './images.ts';
 import { newsRoutes } from './news.ts';
 import { syncRoutes } from './sync.ts';
+import { weatherRoutes } from './weather.ts';
 
 /** Every API route, registered under the /api prefix. */
 export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext }): Promise<void> {
@@ -18,4 +21,7 @@ export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext
   syncRoutes(app, ctx);
   actionRoutes(app, ctx);
   imageRoutes(app, ctx);
+  articleRoutes(app, ctx);
+  weatherRoutes(app, ctx);
+  accountRoutes(app, ctx);
 }
