@@ -1,0 +1,15 @@
+export { NewsActions, DEFAULT_LOGO_URL, type NewsActionsDeps } from './news-actions';
+export type {
+  ActionName,
+  ArticleBrowser,
+  CallingScreen,
+  CounterEntry,
+  MarkWire,
+  MarkedNewsEntry,
+  ModalHandle,
+  ModalOpener,
+  NewsActionEntry,
+  NewsActionsApi,
+  ShareSheet,
+  UploadEntry,
+} from './types';

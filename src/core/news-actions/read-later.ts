@@ -1,0 +1,109 @@
+// The read-later mark: kept in the "markedNews" store and told to the server.
+import { MARK_NEWS, UNMARK_NEWS } from '../config';
+import { KeyedQueue, type DocStore } from '../../data/stores';
+import type { NewsFilter } from '../events';
+import type { NewsItem } from '../news-item';
+import type { MarkedNewsEntry, NewsActionsApi } from './types';
+
+export interface ReadLaterRoot {
+  markedNews: NewsItem[] | undefined;
+  filter: NewsFilter | undefined;
+  setFilter(type: NewsFilter['type'], key?: NewsFilter['key']): Promise<unknown>;
+  showError(error?: unknown): unknown;
+  logError(error: unknown): void;
+}
+
+export interface ReadLaterDeps {
+  markedNewsDB: () => DocStore;
+  api: Pick<NewsActionsApi, 'setMarkedNews' | 'deleteMarkedNews'>;
+  root: ReadLaterRoot;
+  /** The stored marked items, newest first; defaults to reading the store directly. */
+  getMarkedNewsFromDb?: () => Promise<NewsItem[]>;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+}
+
+/** The stored copies, newest `date_raw` first. */
+export async function readMarkedNews(db: DocStore): Promise<NewsItem[]> {
+  const all = await db.allDocs<MarkedNewsEntry>({ include_docs: true });
+  const items = all.rows.flatMap((r) => (r.doc?.value ? [r.doc.value] : []));
+  return items.sort((a, b) => (a.date_raw < b.date_raw ? 1 : a.date_raw > b.date_raw ? -1 : 0));
+}
+
+function isMissing(e: unknown): boolean {
+  return (e as { status?: number })?.status === 404;
+}
+
+export class ReadLater {
+  // Two quick toggles of one item must see each other's result.
+  private readonly perItem = new KeyedQueue();
+
+  constructor(private readonly deps: ReadLaterDeps) {}
+
+  /** Toggles the mark; completes with the server call's result (true, or nothing on failure). */
+  markNews(item: NewsItem): Promise<true | undefined> {
+    return this.perItem.run(String(item.id), () => this.toggle(item));
+  }
+
+  /** MARK_NEWS sets the mark on the server, anything else removes it. */
+  async updateMarkedNewsOnServer(direction: number, id: string, time: number): Promise<true | undefined> {
+    const body = [{ id, timeStamp: time }];
+    try {
+      if (direction === MARK_NEWS) await this.deps.api.setMarkedNews(body);
+      else await this.deps.api.deleteMarkedNews(body);
+      return true;
+    } catch (e) {
+      this.deps.root.showError(e);
+      return undefined;
+    }
+  }
+
+  private async toggle(item: NewsItem): Promise<true | undefined> {
+    const { root } = this.deps;
+    const db = this.deps.markedNewsDB();
+    const id = String(item.id);
+    const now = Math.floor(this.deps.now() / 1000);
+    let existing: MarkedNewsEntry | undefined;
+    try {
+      existing = await db.get<MarkedNewsEntry>(id);
+    } catch (e) {
+      if (!isMissing(e)) {
+        root.logError(e);
+        return undefined;
+      }
+    }
+
+    if (existing) {
+      try {
+        await db.remove(existing._id, existing._rev as string);
+      } catch (e) {
+        root.logError(e);
+        return undefined;
+      }
+      void this.reloadMarked().catch((e: unknown) => root.logError(e));
+      return this.updateMarkedNewsOnServer(UNMARK_NEWS, id, now);
+    }
+
+    const entry: MarkedNewsEntry = { _id: id, id, value: markedCopy(item), timestamp: now };
+    try {
+      await db.put(entry);
+    } catch (e) {
+      root.logError(e);
+      return undefined;
+    }
+    return this.updateMarkedNewsOnServer(MARK_NEWS, id, now);
+  }
+
+  private async reloadMarked(): Promise<void> {
+    const { root } = this.deps;
+    const read = this.deps.getMarkedNewsFromDb ?? (() => readMarkedNews(this.deps.markedNewsDB()));
+    root.markedNews = await read();
+    // An emptied read-later list shows its notice and returns to all news.
+    if (root.filter?.type === 'read-later') await root.setFilter('read-later', root.filter.key);
+  }
+}
+
+function markedCopy(item: NewsItem): NewsItem {
+  const { _rev: _ignored, ...rest } = item;
+  return { ...rest, marked: true };
+}

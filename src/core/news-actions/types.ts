@@ -1,0 +1,104 @@
+// Records and collaborators of the news item actions.
+import type { ModalAnimation } from '../constants';
+import type { NewsItem } from '../news-item';
+
+export type ActionName = 'view' | 'share' | 'like' | 'dislike';
+
+/** One queued reader action, as kept in the "newsActions" store. */
+export interface NewsActionEntry {
+  _id?: string;
+  _rev?: string;
+  action_name: ActionName;
+  data: { news_id: string };
+  /** Unix seconds at which the action happened. */
+  timestamp: number;
+}
+
+/** One element of the action upload body. */
+export interface UploadEntry {
+  action: ActionName;
+  seconds_ago: number;
+  news_id: string;
+}
+
+/** The server's new state of one article after an upload. */
+export interface CounterEntry {
+  news_id: string;
+  like_count: number;
+  dislike_count: number;
+  share_count: number;
+  view_count: number;
+  likedDisliked: number;
+}
+
+/** One element of the marked-article bodies. */
+export interface MarkWire {
+  id: string;
+  timeStamp: number;
+}
+
+/** A document of the "markedNews" store. */
+export interface MarkedNewsEntry {
+  _id: string;
+  _rev?: string;
+  id: string;
+  value: NewsItem;
+  timestamp: number;
+}
+
+/**
+ * The three server calls the actions need. Each resolves on success and rejects on failure
+ * (no connection, status outside 200–299, unreadable answer) without reporting it: the caller
+ * sends the failure to the error path.
+ */
+export interface NewsActionsApi {
+  /** POST "/v2/news/action" with the list as JSON; resolves with the answer's list. */
+  postActions(list: UploadEntry[]): Promise<CounterEntry[]>;
+  /** POST "/v2/user/setMarkedNews" with the list as JSON. */
+  setMarkedNews(body: MarkWire[]): Promise<unknown>;
+  /** POST "/v2/user/deleteMarkedNews" with the list as JSON. */
+  deleteMarkedNews(body: MarkWire[]): Promise<unknown>;
+}
+
+/** A modal screen while it shows. */
+export interface ModalHandle {
+  /** Hides and removes the screen; resolves when it is gone. */
+  close(): Promise<void>;
+  /** Called once when the screen has gone, however it was closed. */
+  onClosed(fn: () => void): void;
+}
+
+export interface ModalOptions {
+  animation: ModalAnimation;
+  /** A tap beside the screen (and the toolkit's own back-key and Escape handling) closes it. */
+  dismissible: boolean;
+}
+
+/** Opens a layout from src/templates as a modal screen with the given props. */
+export interface ModalOpener {
+  open(layoutPath: string, props: Record<string, unknown>, opts: ModalOptions): Promise<ModalHandle>;
+}
+
+/** The screen that asked for a share; it holds the share screen while that shows. */
+export interface CallingScreen {
+  modalOpened?: boolean;
+}
+
+/** Where articles and share pages open: the in-app browser in the native shell, else a new window. */
+export interface ArticleBrowser {
+  /** True inside the native shell, where the in-app browser exists. */
+  readonly inApp: boolean;
+  /** Opens the address in a new browser window (browser build). */
+  openWindow(url: string): void;
+  /** Opens the address in the in-app browser with the toolbar in the given "#rrggbb" colour. */
+  openInApp(url: string, toolbarColor: string): Promise<void>;
+  closeInApp(): Promise<void>;
+  /** Registers a listener for the in-app browser closing; returns the unsubscribe. */
+  onInAppClosed(fn: () => void): () => void;
+}
+
+/** The device's or browser's own share sheet. */
+export interface ShareSheet {
+  available(): Promise<boolean>;
+  share(opts: { text: string; title?: string; url: string }): Promise<void>;
+}
