@@ -1,0 +1,314 @@
+import { shallowReactive } from 'vue';
+import { subscribeAll, type Reactions } from '../../core/bus';
+import {
+  appendedRowStarts,
+  initialRowStarts,
+  MAX_ROWS_IN_DOM,
+  pickLayout,
+  rowPace,
+  ROW_STEP_MS,
+  type RowCard,
+} from './row-maths';
+import { atBottom, type ScrollArea } from './scroll-area';
+import { debounce, throttle, TimerBag, type TimerHandle } from './timers';
+import { listenAll, type LoadingOverlayLike, type PaceOptions, type PointerNames, type ViewRoot } from './view-deps';
+
+export interface DynamicListGridDeps {
+  root: ViewRoot;
+  options: PaceOptions;
+  constants: PointerNames;
+  loading: LoadingOverlayLike;
+  translate: (key: string) => string;
+  /** True while a popup dialog shows; auto-advance does not start then. */
+  isPopupShowing: () => boolean;
+  windowHeight: () => number;
+  random?: () => number;
+  now?: () => number;
+}
+
+/** What the layout hands over once the page is in place. */
+export interface RowsElements {
+  scroll: ScrollArea;
+  pointerTarget: EventTarget;
+  /** Position in `cards` of the first row overlapping the position probe, or -1. */
+  rowAtProbe(): number;
+}
+
+const APPEND_HOLD_OFF_MS = 1000;
+const CHECK_BOTTOM_EVERY_MS = 500;
+const RELEASE_LOOK_MS = 60;
+const WHEEL_RESTART_MS = 250;
+const BOTTOM_RESTART_MS = 250;
+const APPEND_AT = 0.7;
+
+/** Screen handler of the magazine row view (d1, t1). */
+export class DynamicListGridCtrl {
+  readonly identifier: string;
+  readonly cards: RowCard[] = shallowReactive([]);
+  readonly maxNewsInDom = MAX_ROWS_IN_DOM;
+  modalOpened = false;
+  isAppending = false;
+
+  private el: RowsElements | undefined;
+  private readonly timers = new TimerBag();
+  private stepTimer: TimerHandle | undefined;
+  private releaseChecker: TimerHandle | undefined;
+  private appendHold: TimerHandle | undefined;
+  private bottomRestart: TimerHandle | undefined;
+  private lastOffset = 0;
+  private nextKey = 1;
+  private unbindPointers: (() => void) | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private readonly random: () => number;
+  private readonly wheelStarter;
+  readonly checkBottom: () => void;
+  private readonly bottomCheck: () => void;
+
+  constructor(
+    routeName: string,
+    private readonly deps: DynamicListGridDeps,
+  ) {
+    this.identifier = routeName.replace(/^news\./, '');
+    this.random = deps.random ?? Math.random;
+    const now = deps.now ?? Date.now;
+    this.checkBottom = throttle(() => this.checkBottomNow(), CHECK_BOTTOM_EVERY_MS, now);
+    this.bottomCheck = throttle(() => this.bottomCheckNow(), ROW_STEP_MS * 0.9, now);
+    this.wheelStarter = debounce(this.timers, () => this.startAutoscroll(), WHEEL_RESTART_MS);
+  }
+
+  get running(): boolean {
+    return this.stepTimer !== undefined;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  beforeEnter(): void {}
+
+  afterEnter(el: RowsElements): void {
+    this.el = el;
+    this.unsubscribe?.();
+    this.unsubscribe = subscribeAll(this.deps.root.bus, this.reactions());
+    this.timers.later(() => this.initLayouts());
+  }
+
+  /** Before leaving, at the end and at the start of any route change. */
+  pauseForRouteChange(): void {
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.stopAutoscroll();
+    this.rememberReadingPosition();
+    this.unbindPointerHandlers();
+    this.modalOpened = false;
+  }
+
+  beforeLeave(): void {
+    this.pauseForRouteChange();
+    // A page left in the outlet's stack must not react until it is entered again.
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  end(): void {
+    this.beforeLeave();
+    this.timers.clearAll();
+    this.stepTimer = this.releaseChecker = this.appendHold = this.bottomRestart = undefined;
+    this.el = undefined;
+  }
+
+  // ---- building rows ---------------------------------------------------------------------
+
+  private card(index: number): RowCard {
+    return { template: pickLayout(this.random), index, key: this.nextKey++ };
+  }
+
+  initLayouts(): void {
+    const news = this.deps.root.news;
+    const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
+    this.cards.splice(0, this.cards.length, ...starts.map((i) => this.card(i)));
+    this.timers.later(() => {
+      const scroll = this.el?.scroll;
+      scroll?.scrollTo(0, false);
+      scroll?.resize();
+      if (this.el) this.bindPointerHandlers();
+      // Nothing to move through while the list is empty; the next fetch rebuilds.
+      if (this.cards.length > 0) this.startAutoscroll();
+      this.deps.loading.hide();
+    });
+  }
+
+  appendNews(): void {
+    const last = this.cards[this.cards.length - 1];
+    if (!last) return;
+    const starts = appendedRowStarts(last.index, this.deps.root.news.length, this.cards.length);
+    if (starts === 'restart') {
+      this.restartView();
+      return;
+    }
+    if (starts.length === 0) return;
+    const added = starts.map((i) => this.card(i));
+    this.timers.later(() => this.cards.push(...added));
+  }
+
+  restartView(): void {
+    this.deps.loading.show(this.deps.translate('loading'));
+    this.stopAutoscroll();
+    this.rememberReadingPosition();
+    this.timers.later(() => this.initLayouts());
+  }
+
+  private checkBottomNow(): void {
+    const scroll = this.el?.scroll;
+    if (!scroll || this.isAppending) return;
+    const max = scroll.maxOffset();
+    if (max <= 0 || scroll.offset() / max < APPEND_AT) return;
+    this.appendNews();
+    this.appending();
+  }
+
+  appending(): void {
+    this.isAppending = true;
+    this.timers.cancel(this.appendHold);
+    this.appendHold = this.timers.later(() => {
+      this.isAppending = false;
+      this.appendHold = undefined;
+    }, APPEND_HOLD_OFF_MS);
+  }
+
+  // ---- auto-advance ----------------------------------------------------------------------
+
+  startAutoscroll(): void {
+    const { root } = this.deps;
+    if (this.deps.isPopupShowing() || this.stepTimer || !root.brevadiOption || this.modalOpened) return;
+    const scroll = this.el?.scroll;
+    if (!scroll) return;
+    this.stopAutoscroll();
+    const { step, periodMs } = rowPace(this.deps.windowHeight(), this.deps.options.getBrevadiInterval());
+    this.stepTimer = this.timers.every(() => {
+      this.lastOffset = 0;
+      scroll.scrollBy(step);
+      this.checkBottom();
+      this.bottomCheck();
+    }, periodMs);
+  }
+
+  stopAutoscroll(): void {
+    this.stepTimer = this.timers.cancel(this.stepTimer);
+    this.bottomRestart = this.timers.cancel(this.bottomRestart);
+  }
+
+  private bottomCheckNow(): void {
+    const scroll = this.el?.scroll;
+    if (!scroll) return;
+    if (!atBottom(scroll) || scroll.maxOffset() <= this.deps.windowHeight()) return;
+    this.stopAutoscroll();
+    void this.deps.options.setSyncNow(true);
+    scroll.scrollTo(0, true);
+    this.bottomRestart = this.timers.later(() => {
+      this.bottomRestart = undefined;
+      this.startAutoscroll();
+    }, BOTTOM_RESTART_MS);
+  }
+
+  /** The release checker: restarts once the content has come to rest after a fling. */
+  checkIsScrolling(): void {
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.releaseChecker = this.timers.every(() => {
+      const offset = this.el?.scroll.offset() ?? 0;
+      if (Math.abs(offset - this.lastOffset) < 0.5) {
+        this.releaseChecker = this.timers.cancel(this.releaseChecker);
+        this.startAutoscroll();
+      } else {
+        this.lastOffset = offset;
+      }
+    }, RELEASE_LOOK_MS);
+  }
+
+  // ---- pointer ---------------------------------------------------------------------------
+
+  onMouseDown = (): void => {
+    // A checker left from an earlier release would restart under the finger.
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.stopAutoscroll();
+  };
+
+  onMouseUp = (): void => this.checkIsScrolling();
+
+  onMouseWheel = (): void => {
+    this.checkBottom();
+    this.stopAutoscroll();
+    this.debouncedAutoscrollStarter();
+  };
+
+  debouncedAutoscrollStarter(): void {
+    this.wheelStarter.call();
+  }
+
+  bindPointerHandlers(): void {
+    this.unbindPointerHandlers();
+    if (!this.el) return;
+    const { START_EV, END_EV } = this.deps.constants;
+    this.unbindPointers = listenAll(this.el.pointerTarget, {
+      [START_EV]: this.onMouseDown,
+      [END_EV]: this.onMouseUp,
+      wheel: this.onMouseWheel,
+    });
+  }
+
+  unbindPointerHandlers(): void {
+    this.unbindPointers?.();
+    this.unbindPointers = undefined;
+    this.wheelStarter.cancel();
+  }
+
+  rememberReadingPosition(): void {
+    if (!this.el) return;
+    const card = this.cards[this.el.rowAtProbe()];
+    if (card) this.deps.root.setCurrentSlide(card.index);
+  }
+
+  // ---- events ----------------------------------------------------------------------------
+
+  private coverFree(): boolean {
+    return !this.deps.root.openedPopover && !this.deps.root.weatherSmallOpened;
+  }
+
+  private reactions(): Reactions {
+    const rebuild = () => {
+      this.stopAutoscroll();
+      this.timers.later(() => this.initLayouts());
+    };
+    return {
+      'news:fetching': () => this.rememberReadingPosition(),
+      'news:fetched': rebuild,
+      'news:filtered': rebuild,
+      'brevadiInterval:changed': () => {
+        this.stopAutoscroll();
+        this.startAutoscroll();
+      },
+      blur: () => this.stopAutoscroll(),
+      focus: () => {
+        this.modalOpened = false;
+        this.startAutoscroll();
+      },
+      pause: () => this.stopAutoscroll(),
+      resume: () => {
+        if (this.stepTimer) return;
+        this.modalOpened = false;
+        this.stopAutoscroll();
+        this.startAutoscroll();
+      },
+      'resize:start': () => {
+        if (!this.coverFree()) return;
+        this.stopAutoscroll();
+        this.rememberReadingPosition();
+        this.unbindPointerHandlers();
+      },
+      // The row sizes follow the window: rebuild around the row recorded when the burst began.
+      resize: () => {
+        if (this.coverFree()) rebuild();
+      },
+      'inAppBrowser:exit': () => this.deps.root.unlockOrientation(),
+      'autoscroll:stop': () => this.stopAutoscroll(),
+      'autoscroll:start': () => this.startAutoscroll(),
+    };
+  }
+}

@@ -1,0 +1,35 @@
+import type { NewsItem } from '../../core/news-item';
+import { rowEntries, type RowCard, type RowEntry } from './row-maths';
+import type { OpenNews } from './view-deps';
+
+export interface RowHandlerDeps {
+  news: readonly NewsItem[];
+  image: (item: NewsItem) => string;
+  lockOrientation(): void;
+  openNews: OpenNews;
+}
+
+/** The handler of one row: its items and opening one of them. */
+export class DynamicNewsLayoutCtrl {
+  readonly newsArray: RowEntry[];
+
+  constructor(
+    readonly card: RowCard,
+    private readonly deps: RowHandlerDeps,
+  ) {
+    this.newsArray = rowEntries(card.index, deps.news, deps.image);
+  }
+
+  /** The entry shown in a slot, or undefined for a slot past the end of the list. */
+  slot(n: number): RowEntry | undefined {
+    return this.newsArray[n];
+  }
+
+  open(index: number): void {
+    const item = this.deps.news[index];
+    if (!item) return;
+    this.deps.lockOrientation();
+    // The row view keeps scrolling under the article; only the window losing focus stops it.
+    void this.deps.openNews(item, 'rgb(255,255,255)');
+  }
+}

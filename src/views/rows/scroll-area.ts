@@ -1,0 +1,31 @@
+// What the scrolling views need of a scroll area, and the plain element that provides it.
+
+export interface ScrollArea {
+  offset(): number;
+  /** Largest offset the content can be scrolled to. */
+  maxOffset(): number;
+  /** Visible height of the area. */
+  height(): number;
+  scrollBy(dy: number): void;
+  scrollTo(y: number, animated: boolean): void;
+  /** Picks up a change of the content's size; a native scroll box measures itself. */
+  resize(): void;
+}
+
+export function elementScrollArea(el: HTMLElement): ScrollArea {
+  return {
+    offset: () => el.scrollTop,
+    maxOffset: () => Math.max(0, el.scrollHeight - el.clientHeight),
+    height: () => el.clientHeight,
+    scrollBy: (dy) => {
+      el.scrollTop += dy;
+    },
+    scrollTo: (y, animated) => el.scrollTo({ top: y, behavior: animated ? 'smooth' : 'instant' }),
+    resize: () => undefined,
+  };
+}
+
+/** The offset counts as the bottom within a pixel, so sub-pixel layouts still reach it. */
+export function atBottom(area: ScrollArea): boolean {
+  return area.maxOffset() - area.offset() < 1;
+}
