@@ -1,0 +1,184 @@
+// The news pipeline: what a fetch asks for, merging into the held lists, the store rewrite,
+// the filter and the timers. Its state lives on the application root.
+import type { NewsItem } from '../../core/news-item';
+import { plainCategories, plainSources } from './catalogue-copy';
+import { imageChooser, type NewsImages } from './images';
+import { capped, keepSelected, mergeIntoEmpty, mergeIntoHeld, storeContent } from './merge';
+import { replaceInPlace, updateNewsFilter } from './news-filter';
+import { getMarkedNewsFromDb, getNewsFromDb, hasStoredNews, withoutRevision } from './news-store';
+import { NewsTimers } from './news-timers';
+import { systemClock, type Clock, type NewsPipelineDeps } from './pipeline-deps';
+import type { NewsFetchRequest, NewsFetchResult, NewsToken } from './types';
+
+/** Both cursors start afresh at 0, as a number or as the text "0" after a reset. */
+export function isZeroToken(token: NewsToken | undefined): boolean {
+  return token === 0 || token === '0';
+}
+
+/** Store form of an article: no revision marker, no picture choice of this screen. */
+function storedForm(item: NewsItem): NewsItem {
+  const { normImage: _n, thumbImage: _t, blurredImage: _b, isOfflineImage: _o, networkState: _s, ...rest } = withoutRevision(item);
+  return rest as NewsItem;
+}
+
+export class NewsPipeline {
+  readonly getImages: (article: NewsItem) => NewsImages;
+  private readonly clock: Clock;
+  private readonly timers: NewsTimers;
+
+  /** Also attaches the filter update to the root, so `setFilter` runs it. */
+  constructor(private readonly deps: NewsPipelineDeps) {
+    this.clock = deps.clock ?? systemClock;
+    this.timers = new NewsTimers(deps.root, deps.utils, this.clock, (skip) => this.fetchNews(skip));
+    this.getImages = imageChooser({
+      root: deps.root,
+      utils: deps.utils,
+      isNative: deps.isNative ?? false,
+      now: () => this.clock.now(),
+      random: deps.random,
+    });
+    deps.root.filterUpdater = () => this.updateNewsFilter();
+  }
+
+  /** One fetch cycle; gives `allNews` when done, also after a failure. */
+  async fetchNews(skipFastBoot = false): Promise<NewsItem[]> {
+    const { root } = this.deps;
+    root.bus.emit('news:fetching');
+    root.isSyncing = true;
+    this.deps.utils.updateLoadingGif();
+    if (skipFastBoot) this.timers.cancelDelayedNewsFetch();
+    const count = root.fastBoot && !skipFastBoot ? root.fastLoadNewsCount : root.fetchCount;
+    try {
+      const result = await this.newsFetchingWorker(this.fetchRequest(count, skipFastBoot));
+      await this.storeTokens(result);
+      await this.updateNews(result.newNewsConverted, result.oldNewsConverted, skipFastBoot);
+      this.deps.catalogue.setSyncNow(false);
+      if (Number(result.resourcesSyncNeeded) === 1) void this.deps.catalogue.fetchSyncService().catch(() => undefined);
+      void this.updateNewsFilter(false);
+      root.isSyncing = false;
+      await this.rewriteNewsStore(result.newNewsConverted, result.oldNewsConverted);
+    } catch (error) {
+      root.showError(error);
+      root.isSyncing = false;
+      await this.updateNews().catch((e: unknown) => root.logError(e));
+    }
+    return root.allNews;
+  }
+
+  /** Sends the request and converts the answer off the UI thread. */
+  newsFetchingWorker(request: NewsFetchRequest): Promise<NewsFetchResult> {
+    return this.deps.runner(request);
+  }
+
+  /** Merges fetched articles into `allNews` and rebuilds `news`; completes one turn later. */
+  async updateNews(fresh?: NewsItem[], older?: NewsItem[], skipFastBoot?: boolean): Promise<NewsItem[]> {
+    const { root } = this.deps;
+    let next: NewsItem[];
+    if (root.allNews.length === 0) {
+      const stored = (await this.getNewsFromDb()).map(withoutRevision);
+      // Another rebuild may have filled the list while the store was read.
+      next = root.allNews.length === 0 ? mergeIntoEmpty(fresh, older, stored) : mergeIntoHeld(root.allNews, fresh, older, root.currentSlide);
+    } else {
+      next = mergeIntoHeld(root.allNews, fresh, older, root.currentSlide);
+    }
+    replaceInPlace(root.allNews, capped(next, root.maxNews));
+    replaceInPlace(root.news, root.allNews);
+    if (root.currentSlide === undefined) root.setCurrentSlide(0);
+    if (!skipFastBoot) this.timers.updateDelayedNewsFetcher();
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
+    root.bus.emit('news:fetched');
+    return root.news;
+  }
+
+  updateNewsFilter(rebuild = true): Promise<void> {
+    const { root, utils, overlay, notice, translate } = this.deps;
+    return updateNewsFilter({ root, utils, overlay, notice, translate, clock: this.clock, updateNews: () => this.updateNews() }, rebuild);
+  }
+
+  /** Shows the stored articles when there are any; otherwise fetches, unless offline. */
+  async getNews(): Promise<NewsItem[]> {
+    const { root, stores, utils } = this.deps;
+    let stored = false;
+    try {
+      stored = await hasStoredNews(stores);
+    } catch (e) {
+      root.logError(e);
+    }
+    if (stored) return this.updateNews();
+    if (!utils.isOfflineMode()) return this.fetchNews();
+    return root.allNews;
+  }
+
+  getNewsFromDb(): Promise<NewsItem[]> {
+    return getNewsFromDb(this.deps.stores);
+  }
+
+  getMarkedNewsFromDb(): Promise<NewsItem[]> {
+    return getMarkedNewsFromDb(this.deps.stores);
+  }
+
+  /** Drops the articles outside the current selection from memory and from the store. */
+  async deleteNewsFromSourcesAndCategories(): Promise<void> {
+    const { root, stores, catalogue } = this.deps;
+    const kept = keepSelected(root.allNews, catalogue.selectedSources, catalogue.selectedCategories);
+    replaceInPlace(root.allNews, kept);
+    const write = stores.rewrite('news', kept.slice(0, root.offlineStorageCount).map(storedForm));
+    if (kept.length > 0) void this.updateNews().catch((e: unknown) => root.logError(e));
+    await write.catch((e: unknown) => root.logError(e));
+  }
+
+  startNewsSyncer(minutes: number, now = false): void {
+    this.timers.startNewsSyncer(minutes, now);
+  }
+
+  updateDelayedNewsFetcher(): void {
+    this.timers.updateDelayedNewsFetcher();
+  }
+
+  /** Ends both timers (end of the run, or a test). */
+  stop(): void {
+    this.timers.stop();
+  }
+
+  getIndexOfSlide(article: Pick<NewsItem, 'id'> | undefined): number | undefined {
+    if (!article) return undefined;
+    return this.deps.root.news.findIndex((n) => n.id === article.id);
+  }
+
+  private fetchRequest(maxNews: number, skipFastBoot: boolean): NewsFetchRequest {
+    const { root, catalogue } = this.deps;
+    const query = {
+      maxNews,
+      syncToken: root.syncToken,
+      newestNewsToken: root.newestNewsToken,
+      oldestNewsToken: root.oldestNewsToken,
+    };
+    const { url, headers } = this.deps.buildRequest(query);
+    const request: NewsFetchRequest = {
+      ...query,
+      url,
+      httpHeaders: { ...headers },
+      categories: plainCategories(catalogue.categories),
+      sources: plainSources(catalogue.sources),
+      skipFastBoot,
+    };
+    if (isZeroToken(root.oldestNewsToken)) request.existingNewsMap = new Set(root.allNews.map((n) => String(n.id)));
+    return request;
+  }
+
+  /** An answer without a cursor leaves that cursor as it was, rather than storing nothing. */
+  private async storeTokens(result: NewsFetchResult): Promise<void> {
+    const { root } = this.deps;
+    const writes: Promise<void>[] = [];
+    if (result.newestNewsToken !== undefined && result.newestNewsToken !== null) writes.push(root.setNewestNewsToken(result.newestNewsToken));
+    if (result.oldestNewsToken !== undefined && result.oldestNewsToken !== null) writes.push(root.setOldestNewsToken(result.oldestNewsToken));
+    await Promise.all(writes);
+  }
+
+  /** The store keeps the first `offlineStorageCount` of new + stored + older articles. */
+  private async rewriteNewsStore(fresh: NewsItem[], older: NewsItem[]): Promise<void> {
+    const { root, stores } = this.deps;
+    const stored = await this.getNewsFromDb();
+    await stores.rewrite('news', storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm));
+  }
+}
