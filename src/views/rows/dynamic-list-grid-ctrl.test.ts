@@ -30,7 +30,6 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
   const options = { getBrevadiInterval: () => opts.interval ?? 15, setSyncNow: vi.fn() };
   const loading = { show: vi.fn(), hide: vi.fn() };
   let popup = false;
-  let ctrl: DynamicListGridCtrl;
   // Content grows with the rows built; the view shows H pixels of it.
   const scroll = {
     y: 0,
@@ -47,7 +46,7 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
   } satisfies ScrollArea & { y: number };
   const target = new EventTarget();
   let probeRow = 0;
-  ctrl = new DynamicListGridCtrl('news.d1', {
+  const ctrl = new DynamicListGridCtrl('news.d1', {
     root,
     options,
     constants: { START_EV: 'pointerdown', END_EV: 'pointerup' },
