@@ -31,7 +31,7 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
   const loading = { show: vi.fn(), hide: vi.fn() };
   let popup = false;
   // Content grows with the rows built; the view shows H pixels of it.
-  const scroll = {
+  const scroll: ScrollArea & { y: number; scrollBy: ReturnType<typeof vi.fn<(dy: number) => void>>; scrollTo: ReturnType<typeof vi.fn<(y: number, animated: boolean) => void>> } = {
     y: 0,
     offset: () => scroll.y,
     maxOffset: () => Math.max(0, ctrl.cards.length * ROW_H - H),
@@ -43,7 +43,7 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
       scroll.y = y;
     }),
     resize: vi.fn(),
-  } satisfies ScrollArea & { y: number };
+  };
   const target = new EventTarget();
   let probeRow = 0;
   const ctrl = new DynamicListGridCtrl('news.d1', {
