@@ -57,7 +57,7 @@ function roleRules(els: readonly string[], c: RoleColours): CssRule[] {
   const on = (role: string, suffix = '') => els.map((el) => `.${role}${el}${suffix}`);
   const laps = c.dialLaps;
   const lap = (n: 1 | 2 | 3 | 4): Declarations => {
-    const coloured = laps[n - 1];
+    const coloured = laps[n - 1] as string;
     // Odd laps fill white over the coloured track; even laps the other way round.
     return n % 2 === 1
       ? [

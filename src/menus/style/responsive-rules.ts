@@ -1,0 +1,134 @@
+/**
+ * Window-dependent rules for bars, small texts, settings lists and corners, plus the sizes as
+ * custom properties on :root. Regenerated after every resize; only the latest run is kept.
+ *
+ * Custom properties (usable in any component's style, e.g. `height: var(--d3-card-height)`):
+ * --window-width, --window-height, --bar-unit (8 % of the height), --content-height (height
+ * minus the bar), --source-unit, --text-unit-1, --text-unit-2, --corner-radius (1 % of the
+ * width), --popover-height, --p4-title-size and, per card view v (d2, tv2, d3, tv3, d4, t4, tv4,
+ * p1, p2, p4, t3): --v-card-height, --v-card-width, --v-columns and, where fixed, --v-card-text.
+ *
+ * Classes sized here: "source-line" (ticker source line) with "source-icon" and "source-left";
+ * "ticker-footer" (its children are the columns); "footer-button"; "header-menu-button";
+ * "info-bar"; "view-search" with "search-icon"; "ticker-progress"; `ion-searchbar`;
+ * `ion-loading` / "loading-box"; "settings-list" with "entry-link", "entry-icon" and
+ * `ion-radio`; "border-radius-all|top|bottom|left|right"; "category-popover".
+ * Card rules: card-rules.ts.
+ */
+import { px, rule, type CssRule, type Declarations } from './css';
+import { CARD_VIEWS, type ResponsiveSizes } from './responsive-sizes';
+
+export function sizeVariables(s: ResponsiveSizes): CssRule {
+  const vars: [string, string][] = [
+    ['--window-width', px(s.width)],
+    ['--window-height', px(s.height)],
+    ['--bar-unit', px(s.unit)],
+    ['--content-height', px(s.content)],
+    ['--source-unit', px(s.sourceUnit)],
+    ['--text-unit-1', px(s.text1)],
+    ['--text-unit-2', px(s.text2)],
+    ['--corner-radius', px(s.width / 100)],
+    ['--popover-height', px(s.content * 0.99)],
+    ['--p4-title-size', px(s.p4Title)],
+  ];
+  for (const v of CARD_VIEWS) {
+    const c = s.cards[v];
+    vars.push([`--${v}-card-height`, px(c.height)], [`--${v}-card-width`, px(c.width)], [`--${v}-columns`, String(c.columns)]);
+    if (c.text !== undefined) vars.push([`--${v}-card-text`, px(c.text)]);
+  }
+  return rule(':root', vars);
+}
+
+const square = (n: number): Declarations => [
+  ['font-size', px(n)],
+  ['line-height', px(n)],
+];
+
+function sourceLineRules(s: ResponsiveSizes): CssRule[] {
+  const f = s.sourceUnit;
+  const out = [rule('.source-line', [['font-size', px(0.8 * f)]]), rule('.source-line .source-icon', square(f))];
+  if (s.portrait) out.push(rule('.source-line', [['line-height', px(1.5 * f)]]));
+  else
+    out.push(
+      rule('.no-mobile .source-line', [
+        ['line-height', px(1.5 * f)],
+        ['font-size', px(0.8 * f)],
+      ]),
+      rule('.no-mobile .source-line .source-left', [['height', px(1.5 * f)]]),
+    );
+  return out;
+}
+
+function barRules(U: number): CssRule[] {
+  return [
+    rule(['.ticker-footer', '.ticker-footer > *'], [['height', px(U)]]),
+    rule('.footer-button', [['font-size', px(U / 2.5)]]),
+    rule('.header-menu-button', [['font-size', px(U / 1.7)]]),
+    rule('.info-bar', [['font-size', px(U / 3.5)]]),
+    rule(['.view-search', '.view-search .search-icon'], square(U / 3)),
+    rule('.ticker-progress', [['height', px(U / 7)]]),
+    rule('.mobile .ticker-progress', [['margin-top', px(-U / 7)]]),
+    rule('ion-searchbar .searchbar-cancel-button', [['font-size', px(U / 2)]]),
+    rule('ion-searchbar .searchbar-input', [['font-size', px(U / 3)]]),
+    rule('ion-searchbar .searchbar-search-icon', [
+      ['width', px(U / 3)],
+      ['height', px(U / 3)],
+    ]),
+    rule(['ion-loading .loading-wrapper', '.loading-box'], [
+      ['font-size', px(U / 3)],
+      ['padding', px(U / 3)],
+      ['border-radius', px(U / 10)],
+    ]),
+  ];
+}
+
+function settingsListRules(U: number): CssRule[] {
+  return [
+    rule(['.settings-list ion-item', '.settings-list .list-entry'], [
+      ['font-size', px(U / 3)],
+      ['height', px(U)],
+      ['--min-height', px(U)],
+    ]),
+    rule('.settings-list .entry-link', [
+      ['height', px(U)],
+      ['line-height', px(U)],
+      ['margin-right', px(U / 5)],
+      ['align-self', 'center'],
+    ]),
+    rule(['.settings-list ion-icon', '.settings-list .entry-icon'], [['height', px(U)]]),
+    rule('.settings-list ion-radio', [
+      ['font-size', px(U / 3)],
+      ['width', px(U / 3)],
+      ['height', px(U)],
+      ['margin-right', px(U / 2)],
+    ]),
+  ];
+}
+
+function cornerRules(W: number): CssRule[] {
+  const r = px(W / 100);
+  const corners: [string, string[]][] = [
+    ['top', ['top-left', 'top-right']],
+    ['bottom', ['bottom-left', 'bottom-right']],
+    ['left', ['top-left', 'bottom-left']],
+    ['right', ['top-right', 'bottom-right']],
+  ];
+  return [
+    rule('.border-radius-all', [['border-radius', r]]),
+    ...corners.map(([side, names]) => rule(`.border-radius-${side}`, names.map((n) => [`border-${n}-radius`, r] as const))),
+  ];
+}
+
+export function chromeRules(s: ResponsiveSizes): CssRule[] {
+  const h = px(s.content * 0.99);
+  return [
+    ...sourceLineRules(s),
+    ...barRules(s.unit),
+    ...settingsListRules(s.unit),
+    ...cornerRules(s.width),
+    rule('.category-popover', [
+      ['--height', h],
+      ['height', h],
+    ]),
+  ];
+}
