@@ -8,6 +8,7 @@ import type { Logger } from './logger';
 import type { CrashReporter } from './crash-reporter';
 import type { SettingsStore } from '../data/settings-store';
 import type { Translator } from './i18n';
+import type { Startup } from './startup';
 
 /** The single instances the composition root builds; screens receive them by injection. */
 export interface Services {
@@ -20,6 +21,7 @@ export interface Services {
   logger: Logger;
   reporter: CrashReporter;
   router: Router;
+  startup: Startup;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openSession, collectPageErrors, type Session } from './harness';
+
+let s: Session;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+/** The API requests a page sends, as path + query below /api. */
+function recordApi(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/images/')) seen.push(`${req.method()} ${url.pathname.slice(4)}${url.search}`);
+  });
+  return seen;
+}
+
+const currentPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as { brevadi: { router: { currentRoute: { value: { path: string } } } } }).brevadi.router.currentRoute.value.path);
+
+async function waitForPath(page: Page, path: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (p) => (window as unknown as { brevadi?: { router: { currentRoute: { value: { path: string } } } } }).brevadi?.router.currentRoute.value.path === p,
+    path,
+    { timeout },
+  );
+}
+
+const storedNewsCount = (page: Page) =>
+  page.evaluate(async () => {
+    const b = (window as unknown as { brevadi: { root: { stores: { newsDB: { info(): Promise<{ doc_count: number }> } } } } }).brevadi;
+    return (await b.root.stores.newsDB.info()).doc_count;
+  });
+
+const newsInMemory = (page: Page) =>
+  page.evaluate(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length);
+
+async function freshPage(device: string): Promise<{ ctx: BrowserContext; page: Page; api: string[]; errors: string[] }> {
+  const ctx = await s.newContext();
+  const page = await ctx.newPage();
+  const api = recordApi(page);
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto(`${s.server.url}/?device=${device}`);
+  return { ctx, page, api, errors };
+}
+
+describe('first start', () => {
+  it('a tablet creates its device, syncs, fetches 50 news, opens t1 and fetches all 10 s later', async () => {
+    const { ctx, page, api, errors } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+
+    const index = (prefix: string) => api.findIndex((r) => r.startsWith(prefix));
+    const order = [
+      'POST /v1/settings/createDevice',
+      'GET /v1/settings/options',
+      'GET /v2/resourceSync/sync',
+      'GET /v1/categories',
+      'GET /v2/news',
+    ].map(index);
+    expect(order.every((i) => i >= 0), api.join('\n')).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    const first = api.find((r) => r.startsWith('GET /v2/news'))!;
+    expect(first).toMatch(/max_news=50&sync_token=[^&]+&newest_news_token=0&oldest_news_token=0$/);
+    await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);
+    const stored = await storedNewsCount(page);
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThanOrEqual(150);
+
+    await page.clock.runFor(11000);
+    await page.waitForFunction(() => true);
+    await expect.poll(() => api.filter((r) => r.startsWith('GET /v2/news')).some((r) => r.includes('max_news=3000')), { timeout: 15000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a phone ends on the tutorial screen', async () => {
+    const { ctx, page, errors } = await freshPage('phone');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/tutorial');
+    expect(await newsInMemory(page)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('later start', () => {
+  it('opens the last view from the stores before asking the server for news or the catalogue', async () => {
+    const { ctx, page } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+    await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);
+
+    const again = await ctx.newPage();
+    const api = recordApi(again);
+    let viewEnteredAt = -1;
+    await again.exposeFunction('__viewEntered', () => {
+      if (viewEnteredAt < 0) viewEnteredAt = api.length;
+    });
+    await again.goto(`${s.server.url}/news/t1`);
+    await again.waitForFunction(() => 'brevadi' in window);
+    await again.evaluate(() => {
+      const b = (window as unknown as { brevadi: { router: { afterEach(fn: (to: { path: string }) => void): void } } }).brevadi;
+      b.router.afterEach((to) => {
+        if (to.path.startsWith('/news/')) void (window as unknown as { __viewEntered(): void }).__viewEntered();
+      });
+    });
+    await waitForPath(again, '/news/t1');
+    await again.waitForTimeout(300);
+    expect(await newsInMemory(again)).toBeGreaterThan(0);
+    const before = viewEnteredAt < 0 ? api : api.slice(0, viewEnteredAt);
+    expect(before.filter((r) => /\/v2\/news|\/v1\/(categories|sources|countries)|resourceSync/.test(r))).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('start-up failures and pairing', () => {
+  it('offline without identity shows the German error text and completes once online', async () => {
+    const ctx = await s.newContext();
+    // The browser reports offline and the API is unreachable; the app shell itself still loads.
+    await ctx.addInitScript(() => {
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => online, configurable: true });
+      (window as unknown as { goOnline(): void }).goOnline = () => {
+        online = true;
+        window.dispatchEvent(new Event('online'));
+      };
+    });
+    const page = await ctx.newPage();
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await page.waitForSelector('text=Die Anfrage konnte nicht erfolgreich abgeschlossen werden', { timeout: 20000 });
+    expect(await currentPath(page)).toBe('/loading');
+    await page.unroute('**/api/**');
+    await page.evaluate(() => (window as unknown as { goOnline(): void }).goOnline());
+    await waitForPath(page, '/news/t1');
+    await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);
+    await ctx.close();
+  });
+
+  it('/init/<key> adopts the key and runs the full start with the resource sync', async () => {
+    const setup = await freshPage('tablet');
+    await setup.page.clock.runFor(2000);
+    await waitForPath(setup.page, '/news/t1');
+    const key = await setup.page.evaluate(() => (window as unknown as { brevadi: { root: { uuid: string } } }).brevadi.root.uuid);
+    await setup.ctx.close();
+
+    const { ctx, page, api, errors } = await freshPage('desktop');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/d1');
+    const own = await page.evaluate(() => (window as unknown as { brevadi: { root: { uuid: string } } }).brevadi.root.uuid);
+    expect(own).not.toBe(key);
+    api.length = 0;
+    await page.goto(`${s.server.url}/init/${key}`);
+    await page.clock.runFor(3000);
+    await waitForPath(page, '/news/d1');
+    expect(await page.evaluate(() => (window as unknown as { brevadi: { root: { uuid: string } } }).brevadi.root.uuid)).toBe(key);
+    expect(api.some((r) => r.startsWith('GET /v2/resourceSync/sync'))).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
