@@ -48,7 +48,7 @@ export interface AppEvents {
   'radialmenu:closed': void;
   'resize:start': void;
   resize: void;
-  'selectedCategories:changed': void;
+  'selectedCategories:changed': { categories: readonly { id: number | string; name: string }[] };
   'selectedSources:changed': void;
   'selectedCountries:changed': void;
   'syncNow:updated': void;

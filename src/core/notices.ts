@@ -1,0 +1,31 @@
+// Modal notices with a title, formatted text from the server and one confirm button.
+import DOMPurify from 'dompurify';
+
+/** Server markup reduced to harmless formatting: no scripts, handlers, frames or styles. */
+export function sanitizeNoticeHtml(html: string, purify: Pick<typeof DOMPurify, 'sanitize'> = DOMPurify): string {
+  return purify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'img', 'svg', 'math'],
+    FORBID_ATTR: ['style'],
+  });
+}
+
+export interface AlertPort {
+  create(opts: { header: string; message: string; buttons: string[]; cssClass?: string }): Promise<{ present(): Promise<void> }>;
+}
+
+/**
+ * The notice shown for server messages. The toolkit renders the message as markup only when
+ * its `innerHTMLTemplatesEnabled` setting is on; otherwise the (already sanitised) text shows as is.
+ */
+export function createNotice(alerts: AlertPort, translate: (key: string) => string): (title: string, html: string) => Promise<void> {
+  return async (title, html) => {
+    const alert = await alerts.create({
+      header: title,
+      message: sanitizeNoticeHtml(html),
+      buttons: [translate('ok')],
+      cssClass: 'server-notice',
+    });
+    await alert.present();
+  };
+}
