@@ -49,9 +49,9 @@ export function sharePageAddress(service: ShareService, c: ShareContent): string
   }
 }
 
-export const SHARE_SERVICES: readonly { service: ShareService; label: string; icon: string }[] = [
-  { service: 'facebook', label: 'Facebook', icon: 'logo-facebook' },
-  { service: 'twitter', label: 'Twitter', icon: 'logo-twitter' },
-  { service: 'googleplus', label: 'Google+', icon: 'logo-google' },
-  { service: 'pinterest', label: 'Pinterest', icon: 'logo-pinterest' },
+export const SHARE_SERVICES: readonly { service: ShareService; label: string }[] = [
+  { service: 'facebook', label: 'Facebook' },
+  { service: 'twitter', label: 'Twitter' },
+  { service: 'googleplus', label: 'Google+' },
+  { service: 'pinterest', label: 'Pinterest' },
 ];
