@@ -1,0 +1,67 @@
+// Ties a row view page (d1, t1) to its screen handler: the page's lifecycle notices, its
+// elements and the route changes.
+import { computed, onUnmounted, ref } from 'vue';
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { themeClass } from '../../menus/style/palette';
+import { DynamicListGridCtrl } from './dynamic-list-grid-ctrl';
+import type { RowHandlerDeps } from './dynamic-news-layout-ctrl';
+import { firstOverlapping } from './row-maths';
+import { elementScrollArea } from './scroll-area';
+import { useViewServices } from './view-services';
+
+export function useRowView(routeName: string) {
+  const vs = useViewServices();
+  const { root, constants, router } = vs.services;
+  const ctrl = new DynamicListGridCtrl(routeName, {
+    root,
+    options: vs.options,
+    constants,
+    loading: vs.loading,
+    translate: vs.translate,
+    isPopupShowing: vs.isPopupShowing,
+    windowHeight: vs.windowHeight,
+  });
+  const content = ref<HTMLElement>();
+  const probe = ref<HTMLElement>();
+  const rowDeps: RowHandlerDeps = {
+    news: root.news,
+    image: (item) => vs.images(item).norm,
+    lockOrientation: () => root.lockOrientation(),
+    openNews: vs.openNews,
+  };
+  const theme = computed(() => themeClass(root.theme));
+  const empty = computed(() => root.news.length === 0);
+
+  /** Position in the card list of the first row overlapping the probe strip. */
+  const rowAtProbe = (): number => {
+    const strip = probe.value?.getBoundingClientRect();
+    if (!strip || !content.value) return -1;
+    const rows = [...content.value.querySelectorAll<HTMLElement>('.news-row:not(.row-fade-leave-active)')];
+    const hit = rows[firstOverlapping(strip, rows.map((r) => r.getBoundingClientRect()))];
+    if (!hit) return -1;
+    const key = Number(hit.dataset.key);
+    return ctrl.cards.findIndex((c) => c.key === key);
+  };
+
+  let active = false;
+  onIonViewWillEnter(() => ctrl.beforeEnter());
+  onIonViewDidEnter(() => {
+    if (!content.value) return;
+    active = true;
+    ctrl.afterEnter({ scroll: elementScrollArea(content.value), pointerTarget: content.value, rowAtProbe });
+  });
+  onIonViewWillLeave(() => {
+    active = false;
+    ctrl.beforeLeave();
+  });
+  const offRouteChange = router.beforeEach(() => {
+    if (active) ctrl.pauseForRouteChange();
+  });
+  onUnmounted(() => {
+    offRouteChange();
+    active = false;
+    ctrl.end();
+  });
+
+  return { ctrl, content, probe, rowDeps, theme, empty, emptyText: vs.translate('no_result') };
+}
