@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NewsFilter } from '../events';
+import { START_MS, makeKit, newsItem, settle } from './test-kit';
+
+const NOW_S = Math.floor(START_MS / 1000);
+
+describe('markNews', () => {
+  it('marks an unmarked item in the store and on the server without reloading the list', async () => {
+    const k = await makeKit();
+    const result = await k.actions.markNews(newsItem('a', { _rev: '1-x' }));
+
+    expect(result).toBe(true);
+    const doc = await k.stores.markedNewsDB.get<{ id: string; value: { marked: boolean; _rev?: string }; timestamp: number }>('a');
+    expect(doc).toMatchObject({ _id: 'a', id: 'a', timestamp: NOW_S, value: { id: 'a', marked: true } });
+    expect(doc.value._rev).toBeUndefined();
+    expect(k.api.setMarkedNews).toHaveBeenCalledWith([{ id: 'a', timeStamp: NOW_S }]);
+    expect(k.api.deleteMarkedNews).not.toHaveBeenCalled();
+    expect(k.root.markedNews).toBeUndefined();
+  });
+
+  it.each<[string, NewsFilter | undefined, boolean]>([
+    ['read-later', { type: 'read-later', key: 0 }, true],
+    ['category', { type: 'category', key: 3 }, false],
+    ['no', undefined, false],
+  ])('unmarks a marked item; with the %s filter the filter is applied again: %s', async (_f, filter, reapplied) => {
+    const k = await makeKit();
+    await k.actions.markNews(newsItem('a'));
+    k.root.filter = filter;
+    const seen: number[] = [];
+    k.root.filterUpdater = vi.fn(async () => void seen.push(k.root.markedNews?.length ?? -1));
+
+    const result = await k.actions.markNews(newsItem('a'));
+    await settle();
+
+    expect(result).toBe(true);
+    await expect(k.stores.markedNewsDB.get('a')).rejects.toMatchObject({ status: 404 });
+    expect(k.api.deleteMarkedNews).toHaveBeenCalledWith([{ id: 'a', timeStamp: NOW_S }]);
+    expect(k.root.markedNews).toEqual([]);
+    // The filter sees the emptied list, so it can show its notice and return to all news.
+    expect(seen).toEqual(reapplied ? [0] : []);
+    if (reapplied) expect(k.root.filter).toEqual({ type: 'read-later', key: 0 });
+  });
+
+  it('reloads the remaining marked items newest first', async () => {
+    const k = await makeKit();
+    await k.actions.markNews(newsItem('old', { date_raw: '2026-01-01T08:00:00Z' }));
+    await k.actions.markNews(newsItem('new', { date_raw: '2026-01-03T08:00:00Z' }));
+    await k.actions.markNews(newsItem('mid', { date_raw: '2026-01-02T08:00:00Z' }));
+    await k.actions.markNews(newsItem('mid'));
+    await settle();
+    expect(k.root.markedNews?.map((n) => n.id)).toEqual(['new', 'old']);
+  });
+
+  it('keeps the local mark when the server call fails, and completes with nothing', async () => {
+    const k = await makeKit();
+    k.api.setMarkedNews.mockRejectedValueOnce(new Error('offline'));
+    const result = await k.actions.markNews(newsItem('a'));
+    expect(result).toBeUndefined();
+    expect(k.showError).toHaveBeenCalledTimes(1);
+    await expect(k.stores.markedNewsDB.get('a')).resolves.toMatchObject({ id: 'a' });
+    // The next toggle works on the local state.
+    await k.actions.markNews(newsItem('a'));
+    expect(k.api.deleteMarkedNews).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies two quick toggles of one item one after the other', async () => {
+    const k = await makeKit();
+    const item = newsItem('a');
+    const results = await Promise.all([k.actions.markNews(item), k.actions.markNews(item)]);
+    expect(results).toEqual([true, true]);
+    expect(k.api.setMarkedNews).toHaveBeenCalledTimes(1);
+    expect(k.api.deleteMarkedNews).toHaveBeenCalledTimes(1);
+    await expect(k.stores.markedNewsDB.get('a')).rejects.toMatchObject({ status: 404 });
+    expect(k.logError).not.toHaveBeenCalled();
+  });
+});
