@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { mayStartAutoAdvance } from '../auto-advance';
 import { subscribeAll, type Reactions } from '../../core/bus';
 import {
   appendedRowStarts,
@@ -177,7 +178,13 @@ export class DynamicListGridCtrl {
 
   startAutoscroll(): void {
     const { root } = this.deps;
-    if (this.deps.isPopupShowing() || this.stepTimer || !root.brevadiOption || this.modalOpened) return;
+    const guard = {
+      popupShowing: this.deps.isPopupShowing(),
+      running: this.stepTimer !== undefined,
+      brevadiOption: root.brevadiOption,
+      modalOpened: this.modalOpened,
+    };
+    if (!mayStartAutoAdvance('rows', guard)) return;
     const scroll = this.el?.scroll;
     if (!scroll) return;
     this.stopAutoscroll();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   appendedRowStarts,
-  firstOverlapping,
   initialRowStarts,
   paceFor,
   pickLayout,
@@ -74,19 +73,9 @@ describe('pace', () => {
   });
 });
 
-describe('layouts and probe', () => {
+describe('layouts', () => {
   it('draws every layout across the range of the random source', () => {
     const drawn = [0, 0.2, 0.4, 0.6, 0.8, 0.9999].map((r) => pickLayout(() => r));
     expect(new Set(drawn)).toEqual(new Set(ROW_LAYOUTS));
-  });
-
-  it.each([
-    { boxes: [{ top: -500, bottom: -10 }, { top: -10, bottom: 300 }, { top: 300, bottom: 700 }], index: 1 },
-    { boxes: [{ top: -500, bottom: 100 }, { top: 100, bottom: 300 }], index: 1 }, // touching is not overlapping
-    { boxes: [{ top: 140, bottom: 400 }], index: 0 },
-    { boxes: [{ top: 200, bottom: 400 }], index: -1 },
-    { boxes: [], index: -1 },
-  ])('probe 100–150 against $boxes', ({ boxes, index }) => {
-    expect(firstOverlapping({ top: 100, bottom: 150 }, boxes)).toBe(index);
   });
 });

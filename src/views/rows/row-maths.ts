@@ -1,6 +1,7 @@
 // The arithmetic of the magazine rows: which item each row starts with, how many rows to add,
 // which items a row shows and how fast the content moves. Pure, so it is tested alone.
 import type { NewsItem } from '../../core/news-item';
+import { startIndex } from '../reading-position';
 
 export const ROW_LAYOUTS = [
   'templates/views/desktop/layouts/dynamic-row-1',
@@ -51,7 +52,7 @@ const wrap = (index: number, length: number) => (index >= length ? index - lengt
  */
 export function initialRowStarts(focus: number | undefined, length: number): number[] {
   if (length <= 0) return [];
-  const e = focus !== undefined && Number.isInteger(focus) && focus >= 0 && focus < length ? focus : 0;
+  const e = startIndex(focus, length);
   const rows = batchSize(length);
   return Array.from({ length: rows }, (_, j) => wrap(e + ITEMS_PER_ROW * j, length));
 }
@@ -103,14 +104,4 @@ export function paceFor(pxPerSecond: number, periodMs: number): Pace {
 /** The row view scrolls one window height per interval. */
 export function rowPace(windowHeight: number, intervalSeconds: number | undefined): Pace {
   return paceFor(windowHeight / safeInterval(intervalSeconds), ROW_STEP_MS);
-}
-
-export interface Box {
-  top: number;
-  bottom: number;
-}
-
-/** Index of the first box that overlaps the probe strip, or -1. */
-export function firstOverlapping(probe: Box, boxes: readonly Box[]): number {
-  return boxes.findIndex((b) => b.bottom > probe.top && b.top < probe.bottom);
 }

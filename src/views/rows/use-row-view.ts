@@ -5,7 +5,7 @@ import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ioni
 import { themeClass } from '../../menus/style/palette';
 import { DynamicListGridCtrl } from './dynamic-list-grid-ctrl';
 import type { RowHandlerDeps } from './dynamic-news-layout-ctrl';
-import { firstOverlapping } from './row-maths';
+import { itemAtProbe } from '../reading-position';
 import { elementScrollArea } from './scroll-area';
 import { useViewServices } from './view-services';
 
@@ -37,10 +37,12 @@ export function useRowView(routeName: string) {
     const strip = probe.value?.getBoundingClientRect();
     if (!strip || !content.value) return -1;
     const rows = [...content.value.querySelectorAll<HTMLElement>('.news-row:not(.row-fade-leave-active)')];
-    const hit = rows[firstOverlapping(strip, rows.map((r) => r.getBoundingClientRect()))];
-    if (!hit) return -1;
-    const key = Number(hit.dataset.key);
-    return ctrl.cards.findIndex((c) => c.key === key);
+    const boxes = rows.map((r) => {
+      const { top, bottom } = r.getBoundingClientRect();
+      return { index: Number(r.dataset.key), top, bottom };
+    });
+    const key = itemAtProbe(boxes, strip);
+    return key === undefined ? -1 : ctrl.cards.findIndex((c) => c.key === key);
   };
 
   let active = false;

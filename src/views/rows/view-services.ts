@@ -5,6 +5,7 @@ import { useServices, type Services } from '../../core/services';
 import type { NewsItem } from '../../core/news-item';
 import type { CardImages } from '../cards/card-context';
 import { createLoadingOverlay } from '../../core/overlay';
+import { popupShowing } from '../auto-advance';
 import type { LoadingOverlayLike, OpenNews, PaceOptions } from './view-deps';
 
 export interface GroupRecord {
@@ -67,7 +68,7 @@ export function useViewServices(): ViewServices {
     style: services.style,
     loading: createLoadingOverlay(),
     translate: (key) => services.i18n.t(key),
-    isPopupShowing: () => document.querySelector('ion-alert') !== null,
+    isPopupShowing: () => popupShowing(document),
     windowHeight: () => window.innerHeight,
   };
 }
