@@ -188,7 +188,7 @@ describe('browser sign-in', () => {
   });
 
   it.each([
-    { what: 'an unknown provider', provider: 'myspace', headers: {}, status: 404 },
+    { what: 'an unknown provider', provider: 'myspace', headers: {} as Record<string, string>, status: 404 },
     { what: 'a post from another site', provider: 'google', headers: { origin: 'http://evil.example' }, status: 403 },
   ])('refuses $what', async ({ provider, headers, status }) => {
     t = await testApp();

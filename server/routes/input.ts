@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../errors.ts';
+import { badRequest, HttpError } from '../errors.ts';
 
 /** Flat text fields of a form body or a query; repeated or nested fields are refused. */
 function textFields(value: unknown, what: string): Record<string, string> {
@@ -13,7 +13,16 @@ function textFields(value: unknown, what: string): Record<string, string> {
   return fields;
 }
 
-export const formFields = (request: FastifyRequest): Record<string, string> => textFields(request.body, 'form');
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** The fields of a form body; a body of any other type is refused rather than read as one. */
+export function formFields(request: FastifyRequest): Record<string, string> {
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  if (request.body !== undefined && request.body !== null && type !== FORM_TYPE) {
+    throw new HttpError(415, 'form_expected');
+  }
+  return textFields(request.body, 'form');
+}
 export const queryFields = (request: FastifyRequest): Record<string, string> => textFields(request.query, 'query');
 
 export function field(fields: Record<string, string>, key: string): string | undefined {
