@@ -61,12 +61,18 @@ describe('first start', () => {
       'POST /v1/settings/createDevice',
       'GET /v1/settings/options',
       'GET /v2/resourceSync/sync',
-      'GET /v1/categories',
       'GET /v2/news',
     ].map(index);
     expect(order.every((i) => i >= 0), api.join('\n')).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
 
+    // The catalogue came with the resource sync and was read from the stores.
+    const catalogue = await page.evaluate(() => {
+      const o = (window as unknown as { brevadi: { options: { categories: unknown[]; sources: unknown[] } } }).brevadi.options;
+      return { categories: o.categories.length, sources: o.sources.length };
+    });
+    expect(catalogue.categories).toBeGreaterThan(10);
+    expect(catalogue.sources).toBeGreaterThan(0);
     const first = api.find((r) => r.startsWith('GET /v2/news'))!;
     expect(first).toMatch(/max_news=50&sync_token=[^&]+&newest_news_token=0&oldest_news_token=0$/);
     await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);

@@ -34,6 +34,7 @@ import { LocalStores } from './data/stores';
 import { SettingsStore } from './data/settings-store';
 import { openBrowserStore } from './data/pouch-browser';
 import { deviceDescriptionFields, encodeDeviceDescription } from './data/device-description';
+import { createDataServices } from './compose/data-services';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -122,13 +123,29 @@ void watchNetwork((type) => {
   }
 });
 
-const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router };
+const data = createDataServices({
+  root,
+  utils,
+  native,
+  stores,
+  settings,
+  router,
+  translate: (key) => i18n.t(key),
+  deviceDescription: () => deviceText,
+  isNative: isNativeShell(),
+  isIOS: platform === 'ios',
+  language: () => navigator.language || PREFERRED_LANGUAGE,
+});
+
+const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data };
 
 const app = createApp(App)
   .use(IonicVue, {
     navAnimation: iosTransitionAnimation,
     swipeBackEnabled: false,
     hardwareBackButton: true,
+    // Alerts show server notices as markup; every such text is sanitised before it is handed over.
+    innerHTMLTemplatesEnabled: true,
   })
   .use(router);
 app.provide(SERVICES, services);

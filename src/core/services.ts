@@ -9,6 +9,10 @@ import type { CrashReporter } from './crash-reporter';
 import type { SettingsStore } from '../data/settings-store';
 import type { Translator } from './i18n';
 import type { Startup } from './startup';
+import type { ApiClient } from '../data/api-client';
+import type { OptionsService } from '../data/options';
+import type { NewsPipeline } from '../data/news/news-pipeline';
+import type { NewsActions } from './news-actions';
 
 /** The single instances the composition root builds; screens receive them by injection. */
 export interface Services {
@@ -22,6 +26,10 @@ export interface Services {
   reporter: CrashReporter;
   router: Router;
   startup: Startup;
+  api: ApiClient;
+  options: OptionsService;
+  pipeline: NewsPipeline;
+  actions: NewsActions;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

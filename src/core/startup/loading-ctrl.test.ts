@@ -8,7 +8,7 @@ import type { StartupDeps, StartupOptions } from './start-deps';
 
 const light = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };
 
-function fakeOptions(created: string | undefined = 'new-id'): StartupOptions & { calls: string[]; id: string | null | undefined } {
+function fakeOptions(created: string | undefined = 'new-id'): StartupOptions & { calls: string[]; id: string | null | undefined; showTutorial: boolean } {
   const calls: string[] = [];
   const opts = {
     calls,

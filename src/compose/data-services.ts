@@ -1,0 +1,150 @@
+// Builds the data side of the app: API client, options, news pipeline, item actions, start-up.
+import { alertController } from '@ionic/vue';
+import { CONFIG, ENV } from '../core/config';
+import type { AppRoot } from '../core/app-root';
+import type { UtilsService } from '../core/utils-service';
+import type { NativePlugin } from '../core/native-plugin';
+import type { Router } from 'vue-router';
+import { createNotice } from '../core/notices';
+import { createLoadingOverlay } from '../core/overlay';
+import { createStartup, type Startup } from '../core/startup';
+import { setUpTracker } from '../core/startup/analytics';
+import { NewsActions, type NewsActionsApi } from '../core/news-actions';
+import { ionicModals } from '../core/news-actions/ionic-modals';
+import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
+import { ApiClient, commonHeaders, newsRequest } from '../data/api-client';
+import { OptionsService } from '../data/options';
+import { NewsPipeline } from '../data/news/news-pipeline';
+import { workerRunner } from '../data/news/worker-runner';
+import { DBMigrationService } from '../data/migration';
+import { localStorageUsable } from '../data/pouch-browser';
+import type { LocalStores } from '../data/stores';
+import type { SettingsStore } from '../data/settings-store';
+
+export interface DataDeps {
+  root: AppRoot;
+  utils: UtilsService;
+  native: NativePlugin;
+  stores: LocalStores;
+  settings: SettingsStore;
+  router: Router;
+  translate: (key: string) => string;
+  deviceDescription: () => string;
+  isNative: boolean;
+  isIOS: boolean;
+  language: () => string;
+}
+
+export interface DataServices {
+  api: ApiClient;
+  options: OptionsService;
+  pipeline: NewsPipeline;
+  actions: NewsActions;
+  startup: Startup;
+}
+
+/** The item actions speak in lists and plain answers; the client answers result records. */
+function actionsApi(api: ApiClient): NewsActionsApi {
+  return {
+    async postActions(list) {
+      const res = await api.uploadActions(list);
+      if (!res.ok) throw res;
+      return res.data ?? [];
+    },
+    async setMarkedNews(body) {
+      const res = await Promise.all(body.map((m) => api.setMarkedNews(m)));
+      return res.every((r) => r.ok) ? true : undefined;
+    },
+    async deleteMarkedNews(body) {
+      const res = await Promise.all(body.map((m) => api.deleteMarkedNews(m)));
+      return res.every((r) => r.ok) ? true : undefined;
+    },
+  };
+}
+
+export function createDataServices(d: DataDeps): DataServices {
+  const { root, utils, native, stores, settings, router, translate } = d;
+  const api = new ApiClient({
+    fetch: (input, init) => fetch(input, init),
+    endpoint: ENV.apiEndpoint,
+    uuid: () => root.uuid,
+    deviceDescription: d.deviceDescription,
+    version: CONFIG.VERSION,
+    root,
+    language: d.language,
+  });
+  const notice = createNotice(alertController, translate);
+  const overlay = createLoadingOverlay();
+  const options = new OptionsService({
+    root,
+    api,
+    stores,
+    settings,
+    utils,
+    native,
+    notice,
+    isNative: d.isNative,
+    isIOS: d.isIOS,
+  });
+  const pipeline = new NewsPipeline({
+    root,
+    stores,
+    utils,
+    catalogue: options,
+    runner: workerRunner(),
+    buildRequest: (q) =>
+      newsRequest({
+        baseUrl: new URL(ENV.apiEndpoint, location.href).href,
+        httpHeaders: commonHeaders({ language: d.language(), uuid: root.uuid, version: CONFIG.VERSION }),
+        ...q,
+      }),
+    overlay,
+    notice: (title, text) => notice(title, text),
+    translate,
+    isNative: d.isNative,
+  });
+  options.news = pipeline;
+
+  const actions = new NewsActions({
+    root,
+    utils,
+    native,
+    translate,
+    api: actionsApi(api),
+    browser: createArticleBrowser(window, d.isNative),
+    shareSheet: createShareSheet(navigator, d.isNative),
+    modals: ionicModals,
+    getMarkedNewsFromDb: () => pipeline.getMarkedNewsFromDb(),
+  });
+
+  const migration = new DBMigrationService({
+    stores,
+    settings,
+    getUuid: () => root.getUuid(),
+    fetchCountries: () => options.fetchCountries(),
+    fetchCategories: () => options.fetchCategories(),
+  });
+
+  const startup = createStartup({
+    root,
+    utils,
+    native,
+    stores,
+    settings,
+    options,
+    getNews: () => pipeline.getNews(),
+    startSyncNewsActions: (ms) => actions.startSyncNewsActions(ms),
+    migrateIfNeeded: () => migration.migrateIfNeeded(),
+    overlay,
+    navigate: (name, query) => void router.replace(name.startsWith('/') ? { path: name, query } : { name, query }),
+    translate,
+    storageUsable: localStorageUsable,
+    platformReady: () => Promise.resolve(),
+    setUpTracker: (uuid) => void setUpTracker(window as unknown as Parameters<typeof setUpTracker>[0], ENV.piwikBaseUrl, uuid, root.piwikSiteId),
+    setStoreDebug: () => undefined,
+    apiEndpoint: ENV.apiEndpoint,
+    resetApp: CONFIG.RESET_APP,
+    debugApp: CONFIG.DEBUG_APP,
+  });
+  return { api, options, pipeline, actions, startup };
+}
