@@ -27,3 +27,12 @@ export function cardDimensions(s: ResponsiveSizes): CardDimensions {
   }
   return out as CardDimensions;
 }
+
+/** A view's published card size as the list engines need it; one-column views span the window. */
+export function publishedCardSize(root: CardDimensions, view: Sized | HeightOnly): { height: number; width: number; columns: number } {
+  if ((HEIGHT_ONLY_VIEWS as readonly string[]).includes(view)) {
+    return { height: root[`${view as HeightOnly}_element_height`], width: root.window_width, columns: 1 };
+  }
+  const v = view as Sized;
+  return { height: root[`${v}_element_height`], width: root[`${v}_element_width`], columns: root[`${v}_columns`] };
+}

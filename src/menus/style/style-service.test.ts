@@ -3,6 +3,7 @@ import { nextTick, watch } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { makeRoot } from '../../test/fixtures';
 import { PALETTE_STYLE_ID, RESPONSIVE_STYLE_ID, StyleService } from './style-service';
+import { publishedCardSize } from './card-dimensions';
 
 async function setup(width: number, height: number) {
   const hd = new Window();
@@ -44,6 +45,8 @@ describe('adjustResponsiveStyles', () => {
       t3_columns: 1,
     });
     expect(style.isPortrait).toBe(false);
+    expect(publishedCardSize(root, 'd2')).toEqual({ height: 736 / 3, width: 1500, columns: 1 });
+    expect(publishedCardSize(root, 'tv3')).toEqual({ height: 800 / 1.5, width: 500, columns: 3 });
   });
 
   it('a resize to portrait republishes in one update and flips isPortrait', async () => {
