@@ -103,4 +103,19 @@ describe('the system started from the command line', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the app on a first start fetches its news from the server and shows their pictures', async () => {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const news = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/news');
+    const picture = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/images/'));
+    await page.goto(`${url}/?device=desktop`);
+    const newsAnswer = await news;
+    expect(newsAnswer.status()).toBe(200);
+    expect(((await newsAnswer.json()) as { newestNews: unknown[] }).newestNews.length).toBeGreaterThan(0);
+    const pictureAnswer = await picture;
+    expect(pictureAnswer.status()).toBe(200);
+    expect(pictureAnswer.headers()['content-type']).toBe('image/jpeg');
+    await context.close();
+  });
 });
