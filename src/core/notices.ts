@@ -18,11 +18,15 @@ export interface AlertPort {
  * The notice shown for server messages. The toolkit renders the message as markup only when
  * its `innerHTMLTemplatesEnabled` setting is on; otherwise the (already sanitised) text shows as is.
  */
-export function createNotice(alerts: AlertPort, translate: (key: string) => string): (title: string, html: string) => Promise<void> {
+export function createNotice(
+  alerts: AlertPort,
+  translate: (key: string) => string,
+  sanitize: (html: string) => string = sanitizeNoticeHtml,
+): (title: string, html: string) => Promise<void> {
   return async (title, html) => {
     const alert = await alerts.create({
       header: title,
-      message: sanitizeNoticeHtml(html),
+      message: sanitize(html),
       buttons: [translate('ok')],
       cssClass: 'server-notice',
     });
