@@ -3,11 +3,15 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 const KEY_LENGTH = 64;
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/** The key as bytes; plain Uint8Array keeps both the app's and the server's type settings content. */
+function derive(password: string, salt: Uint8Array, options: ScryptOptions): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(new Uint8Array(key))));
   });
 }
+
+const fromHex = (hex: string): Uint8Array => new Uint8Array(Buffer.from(hex, 'hex'));
+const toHex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
 
 export interface PasswordHash {
   /** "scrypt$N$r$p$hex": the parameters travel with the hash, so they can be raised later. */
@@ -16,16 +20,16 @@ export interface PasswordHash {
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
+  const salt = new Uint8Array(randomBytes(16));
   const key = await derive(password, salt, PARAMS);
-  return { hash: `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${key.toString('hex')}`, salt: salt.toString('hex') };
+  return { hash: `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${toHex(key)}`, salt: toHex(salt) };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const [scheme, n, r, p, hex] = stored.hash.split('$');
   if (scheme !== 'scrypt' || !hex || !/^[0-9a-f]+$/.test(hex) || !/^[0-9a-f]+$/.test(stored.salt)) return false;
-  const expected = Buffer.from(hex, 'hex');
-  const key = await derive(password, Buffer.from(stored.salt, 'hex'), {
+  const expected = fromHex(hex);
+  const key = await derive(password, fromHex(stored.salt), {
     N: Number(n),
     r: Number(r),
     p: Number(p),
