@@ -1,0 +1,475 @@
+import type { NewsItem } from '../../core/news-item';
+import { subscribeAll } from '../../core/bus';
+import { mayStartAutoAdvance } from '../auto-advance';
+import { recordPosition } from '../reading-position';
+import { atBottom, type ScrollArea } from '../rows/scroll-area';
+import { debounce, throttle, TimerBag, type TimerHandle } from '../rows/timers';
+import { listenAll, type OpenNews, type PointerNames, type ViewRoot } from '../rows/view-deps';
+import type { GroupRecord, ViewOptions } from '../rows/view-services';
+import { activeSlideOffset, countOf, itemsOf, listPace, matchesQuery, type GroupKey } from './grid-maths';
+import {
+  createState,
+  HEADER_HEIGHT,
+  headerVisible,
+  makeGroup,
+  openGroupId,
+  STANDARD_GROUP_ID,
+  type Group,
+  type GroupId,
+} from './list-grid-state';
+import { listGridReactions } from './list-grid-reactions';
+
+export interface ListGridRoot extends ViewRoot {
+  updateIntervalinMS: number;
+  getNewsIndex(id: unknown): number;
+  setFilter(type: null): Promise<unknown>;
+}
+
+export interface CardSize {
+  height: number;
+  width: number;
+  columns: number;
+}
+
+export interface ListGridDeps {
+  root: ListGridRoot;
+  options: ViewOptions;
+  constants: PointerNames;
+  translate: (key: string) => string;
+  openNews: OpenNews;
+  shareNews: (item: NewsItem, screen: { modalOpened?: boolean }) => void;
+  isPopupShowing: () => boolean;
+  windowHeight: () => number;
+  windowWidth: () => number;
+  /** The view's rows figure for the current orientation. */
+  rowsFigure: () => number;
+  /** The view's card size as the style engine publishes it. */
+  cardSize: () => CardSize;
+  hideKeyboard?: () => void;
+  now?: () => number;
+}
+
+/** What the layout hands over: the scroll areas and the probe. */
+export interface ListGridElements {
+  /** The scroll area of a group while its block exists. */
+  areaOf(id: GroupId): ScrollArea | undefined;
+  /** The content area holding all group blocks. */
+  content: ScrollArea;
+  pointerTarget: EventTarget;
+  /** The item of the first card overlapping the position probe. */
+  cardAtProbe(): NewsItem | undefined;
+}
+
+const RELEASE_LOOK_MS = 60;
+const WHEEL_RESTART_MS = 450;
+const BOTTOM_RESTART_MS = 250;
+
+/** Screen handler of the list and grid views (d2, d3, d4, t4, tv2, tv3, tv4). */
+export class ListGridCtrl {
+  readonly identifier: string;
+  readonly data = createState();
+  modalOpened = false;
+  selectedSources: Group[] = [];
+  selectedCategories: Group[] = [];
+  readonly newsTranslation: string;
+  readonly groupingNone: string;
+  readonly groupingSources: string;
+  readonly groupingCategories: string;
+
+  private el: ListGridElements | undefined;
+  private readonly timers = new TimerBag();
+  private stepTimer: TimerHandle | undefined;
+  private releaseChecker: TimerHandle | undefined;
+  private bottomRestart: TimerHandle | undefined;
+  private lastOffset = 0;
+  private unbindPointers: (() => void) | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private readonly wheelStarter;
+  /** The group's list as it was when the search bar opened. */
+  private searchBase: { group: Group; news: readonly NewsItem[] } | undefined;
+
+  constructor(
+    routeName: string,
+    readonly deps: ListGridDeps,
+  ) {
+    this.identifier = routeName.replace(/^news\./, '');
+    const t = deps.translate;
+    this.newsTranslation = t('news');
+    this.groupingNone = t('grouping.none');
+    this.groupingSources = t('grouping.source');
+    this.groupingCategories = t('grouping.category');
+    this.wheelStarter = debounce(this.timers, () => this.startAutoscroll(this.openGroup()), WHEEL_RESTART_MS);
+    this.setStandardGroup();
+    this.refreshSourceGroups();
+    this.refreshCategoryGroups();
+  }
+
+  get running(): boolean {
+    return this.stepTimer !== undefined;
+  }
+
+  /** Id of the open group, or none. */
+  openGroup(): GroupId | undefined {
+    return openGroupId(this.data);
+  }
+
+  headerHeight(id: GroupId): number {
+    const g = this.data.groups.find((x) => x.id === id);
+    return g && headerVisible(this.data, g) ? HEADER_HEIGHT : 0;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  beforeEnter(el: ListGridElements): void {
+    this.el = el;
+    this.unsubscribe?.();
+    this.unsubscribe = subscribeAll(this.deps.root.bus, listGridReactions(this));
+    this.resizeView();
+    this.setStandardGroup();
+    this.data.searchIndex = 0;
+    this.data.groupBy = 'none';
+    this.refreshSourceGroups();
+    this.refreshCategoryGroups();
+  }
+
+  afterEnter(): void {
+    this.later(() => {
+      for (const k of Object.keys(this.data.status)) this.data.status[k] = 0;
+      this.filterBy(STANDARD_GROUP_ID, 0);
+      this.later(() => {
+        if ((this.deps.root.getCurrentSlide() ?? 0) > 0) this.scrollToActiveSlide();
+        this.later(() => {
+          this.bindPointerHandlers();
+          this.startAutoscroll();
+        });
+      });
+    });
+  }
+
+  beforeLeave(): void {
+    this.stopAutoscroll();
+    this.rememberReadingPosition();
+    this.hideGroupingPanel(false);
+    this.unbindPointerHandlers();
+    this.modalOpened = false;
+    // A page left in the outlet's stack must not react until it is entered again.
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  end(): void {
+    this.beforeLeave();
+    this.timers.clearAll();
+    this.stepTimer = this.releaseChecker = this.bottomRestart = undefined;
+    this.el = undefined;
+  }
+
+  later(fn: () => void, ms = 0): TimerHandle {
+    return this.timers.later(fn, ms);
+  }
+
+  // ---- auto-advance ----------------------------------------------------------------------
+
+  startAutoscroll(group: GroupId | undefined = STANDARD_GROUP_ID): void {
+    const g = group ?? STANDARD_GROUP_ID;
+    const { root } = this.deps;
+    const guard = {
+      popupShowing: this.deps.isPopupShowing(),
+      running: this.stepTimer !== undefined,
+      brevadiOption: root.brevadiOption,
+      modalOpened: this.modalOpened,
+    };
+    if (!mayStartAutoAdvance('list-grid', guard)) return;
+    this.stopAutoscroll();
+    const area = this.el?.areaOf(g);
+    if (!area) return;
+    const pace = listPace(this.deps.windowHeight(), this.deps.rowsFigure(), this.deps.options.getBrevadiInterval(), root.updateIntervalinMS);
+    const bottomCheck = throttle(() => this.bottomCheck(g, pace.rowHeight), pace.periodMs * 0.9, this.deps.now);
+    this.stepTimer = this.timers.every(() => {
+      this.lastOffset = 0;
+      this.el?.areaOf(g)?.scrollBy(pace.step);
+      bottomCheck();
+    }, pace.periodMs);
+  }
+
+  stopAutoscroll(): void {
+    this.stepTimer = this.timers.cancel(this.stepTimer);
+    this.bottomRestart = this.timers.cancel(this.bottomRestart);
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+  }
+
+  private bottomCheck(g: GroupId, rowHeight: number): void {
+    const area = this.el?.areaOf(g);
+    if (!area) {
+      this.stopAutoscroll();
+      return;
+    }
+    // A list shorter than one row never counts as having reached its end.
+    if (!atBottom(area) || area.maxOffset() <= rowHeight) return;
+    this.stopAutoscroll();
+    void this.deps.options.setSyncNow(true);
+    area.scrollTo(0, true);
+    this.bottomRestart = this.later(() => {
+      this.bottomRestart = undefined;
+      this.startAutoscroll(this.openGroup());
+    }, BOTTOM_RESTART_MS);
+  }
+
+  /** The release checker: restarts once the list has come to rest after a fling. */
+  checkIsScrolling(): void {
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.releaseChecker = this.timers.every(() => {
+      const offset = this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID)?.offset() ?? 0;
+      if (Math.abs(offset - this.lastOffset) < 0.5) {
+        this.releaseChecker = this.timers.cancel(this.releaseChecker);
+        this.startAutoscroll(this.openGroup());
+      } else {
+        this.lastOffset = offset;
+      }
+    }, RELEASE_LOOK_MS);
+  }
+
+  debouncedAutoscrollStarter(): void {
+    this.wheelStarter.call();
+  }
+
+  // ---- pointer and keys ------------------------------------------------------------------
+
+  onMouseDown = (): void => {
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.stopAutoscroll();
+  };
+
+  onMouseUp = (): void => this.checkIsScrolling();
+
+  onMouseWheel = (): void => {
+    this.stopAutoscroll();
+    this.debouncedAutoscrollStarter();
+  };
+
+  bindPointerHandlers(): void {
+    this.unbindPointerHandlers();
+    if (!this.el) return;
+    const { START_EV, END_EV } = this.deps.constants;
+    this.unbindPointers = listenAll(this.el.pointerTarget, {
+      [START_EV]: this.onMouseDown,
+      [END_EV]: this.onMouseUp,
+      wheel: this.onMouseWheel,
+    });
+  }
+
+  unbindPointerHandlers(): void {
+    this.unbindPointers?.();
+    this.unbindPointers = undefined;
+  }
+
+  /** Up and down keys move the open group's list by 1 % of the window width. */
+  onKey(direction: -1 | 1): void {
+    this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID)?.scrollBy(direction * this.deps.windowWidth() * 0.01);
+    this.stopAutoscroll();
+    this.debouncedAutoscrollStarter();
+  }
+
+  onEnter(): void {
+    if (this.data.filterBarOpen) this.deps.hideKeyboard?.();
+  }
+
+  // ---- reading position and size ---------------------------------------------------------
+
+  rememberReadingPosition(): void {
+    const item = this.el?.cardAtProbe();
+    if (item) recordPosition(this.deps.root, this.deps.root.getNewsIndex(item.id));
+  }
+
+  scrollToActiveSlide(): void {
+    const area = this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID);
+    if (!area) return;
+    const { height, columns } = this.deps.cardSize();
+    area.scrollTo(activeSlideOffset(this.identifier, this.deps.root.getCurrentSlide() ?? 0, height, columns), false);
+  }
+
+  private fitArea(id: GroupId): void {
+    const content = this.el?.content.height() ?? 0;
+    this.data.areaHeight[String(id)] = Math.max(0, content - this.headerHeight(id));
+  }
+
+  resizeView(): void {
+    if (this.modalOpened) return;
+    this.stopAutoscroll();
+    this.unbindPointerHandlers();
+    const open = this.openGroup();
+    this.fitArea(open ?? STANDARD_GROUP_ID);
+    if (open === undefined) {
+      this.bindPointerHandlers();
+      this.startAutoscroll(STANDARD_GROUP_ID);
+      return;
+    }
+    this.el?.areaOf(open)?.resize();
+    this.later(() => {
+      if (this.deps.root.getCurrentSlide() !== undefined) this.scrollToActiveSlide();
+      else this.el?.areaOf(open)?.scrollTo(0, false);
+      this.later(() => {
+        this.bindPointerHandlers();
+        this.startAutoscroll(open);
+      });
+    });
+  }
+
+  // ---- groups ----------------------------------------------------------------------------
+
+  setStandardGroup(): void {
+    this.later(() => {
+      const news = this.deps.root.news;
+      const standard = this.data.groups.find((g) => g.id === STANDARD_GROUP_ID);
+      if (standard) {
+        standard.news = news;
+        standard.count = news.length;
+      } else {
+        this.data.groups.splice(0, this.data.groups.length, makeGroup(STANDARD_GROUP_ID, '', news, news.length));
+      }
+    });
+  }
+
+  private groupsFrom(records: readonly GroupRecord[] | undefined, key: GroupKey): Group[] {
+    const news = this.deps.root.news;
+    return (records ?? []).map((r) => makeGroup(r.id, r.name, [], countOf(news, key, r.id)));
+  }
+
+  refreshSourceGroups(): void {
+    this.selectedSources = this.groupsFrom(this.deps.options.selectedSources, 'source_id');
+  }
+
+  refreshCategoryGroups(): void {
+    this.selectedCategories = this.groupsFrom(this.deps.options.selectedCategories, 'category_id');
+  }
+
+  /** Opens group `id` (at position `position` of the groups), or closes it when it is open. */
+  filterBy(id: GroupId, position: number): void {
+    this.stopAutoscroll();
+    this.data.searchIndex = position;
+    const key = String(id);
+    const d = this.data;
+    if (d.status[key] === 1) {
+      d.status[key] = 0;
+      d.areaHeight[key] = 0;
+      this.later(() => {
+        d.othersHidden = false;
+        this.el?.areaOf(id)?.resize();
+        this.later(() => {
+          if (d.groupBy === 'none') return;
+          this.el?.content.resize();
+          this.el?.content.scrollTo(0, false);
+        });
+      });
+      return;
+    }
+    if (d.groupBy !== 'none') {
+      const byCategory = d.groupBy === 'categories';
+      const group = (byCategory ? this.selectedCategories : this.selectedSources).find((g) => g.id === id);
+      if (!group) {
+        d.groupBy = 'none';
+        return;
+      }
+      group.news = itemsOf(this.deps.root.news, byCategory ? 'category_id' : 'source_id', id);
+    }
+    d.status[key] = 1;
+    d.othersHidden = true;
+    this.fitArea(id);
+    this.later(() => {
+      this.el?.areaOf(id)?.resize();
+      this.el?.content.resize();
+      if (d.groupBy !== 'none') {
+        this.el?.areaOf(id)?.scrollTo(0, false);
+        this.later(() => this.el?.content.scrollTo(0, false));
+      }
+    });
+    this.later(() => this.startAutoscroll(id));
+  }
+
+  updateGrouping(): void {
+    this.stopAutoscroll();
+    this.hideGroupingPanel(true);
+    const d = this.data;
+    if (d.groupBy === 'none') {
+      this.later(() => {
+        this.setStandardGroup();
+        d.searchIndex = 0;
+        this.refreshSourceGroups();
+        this.refreshCategoryGroups();
+        this.later(() => this.filterBy(STANDARD_GROUP_ID, 0));
+      });
+      return;
+    }
+    // New group blocks come with closed headers.
+    d.status = {};
+    d.othersHidden = false;
+    d.groups.splice(0, d.groups.length, ...(d.groupBy === 'categories' ? this.selectedCategories : this.selectedSources));
+    d.searchIndex = 0;
+    void this.deps.root.setFilter(null);
+  }
+
+  showGroupingPanel(): void {
+    this.stopAutoscroll();
+    this.data.groupingPanelShown = true;
+  }
+
+  hideGroupingPanel(restart = true): void {
+    if (restart) this.startAutoscroll(this.openGroup());
+    this.data.groupingPanelShown = false;
+  }
+
+  // ---- search ----------------------------------------------------------------------------
+
+  showSearch(): void {
+    this.stopAutoscroll();
+    const group = this.data.groups[this.data.searchIndex] ?? this.data.groups[0];
+    if (!group) return;
+    this.searchBase = { group, news: group.news };
+    this.data.searchShown = true;
+  }
+
+  searchOpened(): void {
+    this.data.filterBarOpen = true;
+  }
+
+  /** The bar has filtered: the group shows the matching items from the top. */
+  searchFiltered(query: string): void {
+    const base = this.searchBase;
+    if (!base) return;
+    base.group.news = query.trim() === '' ? base.news : base.news.filter((n) => matchesQuery(n, query));
+    const area = this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID);
+    area?.scrollTo(0, false);
+    area?.resize();
+  }
+
+  searchCancelled(): void {
+    this.data.filterBarOpen = false;
+    this.startAutoscroll(this.openGroup());
+    this.searchFiltered('');
+    this.searchBase = undefined;
+    this.data.searchShown = false;
+  }
+
+  // ---- items -----------------------------------------------------------------------------
+
+  open(item: NewsItem, colour?: string): void {
+    this.stopAutoscroll();
+    this.modalOpened = true;
+    this.deps.root.lockOrientation();
+    void this.deps.openNews(item, colour);
+  }
+
+  openFunc(item: NewsItem, colour?: string): void {
+    this.open(item, colour);
+  }
+
+  onHold(gesture: { pageX: number; pageY: number }, item: NewsItem): void {
+    this.onMouseDown();
+    this.deps.root.bus.emit('hold:gesture', { pageX: gesture.pageX, pageY: gesture.pageY, slide: item });
+  }
+
+  share(item: NewsItem): void {
+    this.stopAutoscroll();
+    this.deps.shareNews(item, this);
+  }
+}
