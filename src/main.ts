@@ -35,6 +35,7 @@ import { SettingsStore } from './data/settings-store';
 import { openBrowserStore } from './data/pouch-browser';
 import { deviceDescriptionFields, encodeDeviceDescription } from './data/device-description';
 import { createDataServices } from './compose/data-services';
+import { StyleService } from './menus/style';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -99,11 +100,13 @@ root.runtime = Date.now();
 root.setDpr();
 root.setImageRes();
 
+const style = new StyleService({ root, doc: document, win: window });
+
 const platformEvents = new PlatformEvents({
   root,
   win: window,
   doc: document,
-  applyResponsiveStyles: () => undefined,
+  applyResponsiveStyles: () => style.adjustResponsiveStyles(),
   overlayBackVisible: () => document.querySelector('.overlay-menu .om-back:not([hidden])') !== null,
   currentRouteName: () => String(router.currentRoute.value.name ?? ''),
   exitApp,
@@ -137,7 +140,7 @@ const data = createDataServices({
   language: () => navigator.language || PREFERRED_LANGUAGE,
 });
 
-const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data };
+const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data, style };
 
 const app = createApp(App)
   .use(IonicVue, {
@@ -158,4 +161,8 @@ if (CONFIG.DEBUG_APP || ENV.name !== 'production' || navigator.webdriver) {
   (window as unknown as { brevadi: Services }).brevadi = services;
 }
 
-void router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => {
+  app.mount('#app');
+  // The first sizes need the mounted page.
+  setTimeout(() => style.adjustResponsiveStyles(), 0);
+});

@@ -13,6 +13,7 @@ import type { ApiClient } from '../data/api-client';
 import type { OptionsService } from '../data/options';
 import type { NewsPipeline } from '../data/news/news-pipeline';
 import type { NewsActions } from './news-actions';
+import type { StyleService } from '../menus/style';
 
 /** The single instances the composition root builds; screens receive them by injection. */
 export interface Services {
@@ -30,6 +31,7 @@ export interface Services {
   options: OptionsService;
   pipeline: NewsPipeline;
   actions: NewsActions;
+  style: StyleService;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');
