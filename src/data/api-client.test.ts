@@ -182,3 +182,17 @@ describe('sign-in window address', () => {
     expect(api.authWindowUrl('google', 'dev-1', 'https://app.test/')).toBe(`${TEST_BASE}/v2/auth/google?device=dev-1&redirect_uri=https%3A%2F%2Fapp.test%2F`);
   });
 });
+
+describe('fetch binding', () => {
+  it('calls the given fetch detached, as the browser requires', async () => {
+    const seen: unknown[] = [];
+    const strictFetch = function (this: unknown) {
+      seen.push(this);
+      return Promise.resolve({ status: 200, text: async () => '[]' } as Response);
+    } as unknown as typeof fetch;
+    const api = new ApiClient({ fetch: strictFetch, endpoint: TEST_BASE, uuid: () => 'd', deviceDescription: () => '', version: '3.0.0', root: { showError: vi.fn() } });
+    await api.getSources();
+    await api.news({ maxNews: 1, syncToken: 1, newestNewsToken: 0, oldestNewsToken: 0 });
+    expect(seen).toEqual([undefined, undefined]);
+  });
+});

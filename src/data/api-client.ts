@@ -95,9 +95,11 @@ export class ApiClient {
 
   private async exchange<T>(call: Call): Promise<ApiResult<T>> {
     const url = joinUrl(this.deps.endpoint, call.path);
+    // Called unbound: the browser's fetch refuses to run as a method of another object.
+    const send = this.deps.fetch;
     let res: Response;
     try {
-      res = await this.deps.fetch(url, { method: call.method, headers: call.headers, body: call.body });
+      res = await send(url, { method: call.method, headers: call.headers, body: call.body });
     } catch (err) {
       return { ok: false, status: 0, url, cause: String(err) };
     }
