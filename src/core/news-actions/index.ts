@@ -2,6 +2,7 @@ export { NewsActions, DEFAULT_LOGO_URL, type NewsActionsDeps } from './news-acti
 export type {
   ActionName,
   ArticleBrowser,
+  CallResult,
   CallingScreen,
   CounterEntry,
   MarkWire,

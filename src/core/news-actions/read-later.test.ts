@@ -13,7 +13,7 @@ describe('markNews', () => {
     const doc = await k.stores.markedNewsDB.get<{ id: string; value: { marked: boolean; _rev?: string }; timestamp: number }>('a');
     expect(doc).toMatchObject({ _id: 'a', id: 'a', timestamp: NOW_S, value: { id: 'a', marked: true } });
     expect(doc.value._rev).toBeUndefined();
-    expect(k.api.setMarkedNews).toHaveBeenCalledWith([{ id: 'a', timeStamp: NOW_S }]);
+    expect(k.api.setMarkedNews).toHaveBeenCalledWith({ id: 'a', timeStamp: NOW_S });
     expect(k.api.deleteMarkedNews).not.toHaveBeenCalled();
     expect(k.root.markedNews).toBeUndefined();
   });
@@ -34,7 +34,7 @@ describe('markNews', () => {
 
     expect(result).toBe(true);
     await expect(k.stores.markedNewsDB.get('a')).rejects.toMatchObject({ status: 404 });
-    expect(k.api.deleteMarkedNews).toHaveBeenCalledWith([{ id: 'a', timeStamp: NOW_S }]);
+    expect(k.api.deleteMarkedNews).toHaveBeenCalledWith({ id: 'a', timeStamp: NOW_S });
     expect(k.root.markedNews).toEqual([]);
     // The filter sees the emptied list, so it can show its notice and return to all news.
     expect(seen).toEqual(reapplied ? [0] : []);
@@ -51,12 +51,15 @@ describe('markNews', () => {
     expect(k.root.markedNews?.map((n) => n.id)).toEqual(['new', 'old']);
   });
 
-  it('keeps the local mark when the server call fails, and completes with nothing', async () => {
+  it.each([
+    ['reported by the client', () => Promise.resolve({ ok: false as const }), 0],
+    ['thrown', () => Promise.reject(new Error('offline')), 1],
+  ])('keeps the local mark when the server call fails (%s), and completes with nothing', async (_case, failing, reported) => {
     const k = await makeKit();
-    k.api.setMarkedNews.mockRejectedValueOnce(new Error('offline'));
+    k.api.setMarkedNews.mockImplementationOnce(failing);
     const result = await k.actions.markNews(newsItem('a'));
     expect(result).toBeUndefined();
-    expect(k.showError).toHaveBeenCalledTimes(1);
+    expect(k.showError).toHaveBeenCalledTimes(reported);
     await expect(k.stores.markedNewsDB.get('a')).resolves.toMatchObject({ id: 'a' });
     // The next toggle works on the local state.
     await k.actions.markNews(newsItem('a'));

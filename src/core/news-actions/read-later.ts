@@ -47,11 +47,10 @@ export class ReadLater {
 
   /** MARK_NEWS sets the mark on the server, anything else removes it. */
   async updateMarkedNewsOnServer(direction: number, id: string, time: number): Promise<true | undefined> {
-    const body = [{ id, timeStamp: time }];
+    const mark = { id, timeStamp: time };
     try {
-      if (direction === MARK_NEWS) await this.deps.api.setMarkedNews(body);
-      else await this.deps.api.deleteMarkedNews(body);
-      return true;
+      const call = direction === MARK_NEWS ? this.deps.api.setMarkedNews(mark) : this.deps.api.deleteMarkedNews(mark);
+      return (await call).ok ? true : undefined;
     } catch (e) {
       this.deps.root.showError(e);
       return undefined;

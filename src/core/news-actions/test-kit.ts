@@ -4,7 +4,7 @@ import { makeRoot } from '../../test/fixtures';
 import type { NewsItem } from '../news-item';
 import { NewsActions } from './news-actions';
 import type { TimerFunctions } from './upload-timers';
-import type { ArticleBrowser, CounterEntry, ModalHandle, ModalOpener, NewsActionsApi, ShareSheet, UploadEntry } from './types';
+import type { ArticleBrowser, CallResult, CounterEntry, MarkWire, ModalHandle, ModalOpener, NewsActionsApi, ShareSheet, UploadEntry } from './types';
 
 export const START_MS = 1_700_000_000_000;
 
@@ -52,14 +52,14 @@ export function counterFor(newsId: string, n: number): CounterEntry {
 
 export function fakeApi() {
   const posted: UploadEntry[][] = [];
-  let answer: (list: UploadEntry[]) => Promise<CounterEntry[]> = async () => [];
+  let answer: (list: UploadEntry[]) => Promise<CallResult<CounterEntry[]>> = async () => ({ ok: true, data: [] });
   const api = {
-    postActions: vi.fn(async (list: UploadEntry[]) => {
-      posted.push(list);
-      return answer(list);
+    uploadActions: vi.fn(async (list: readonly UploadEntry[]) => {
+      posted.push([...list]);
+      return answer([...list]);
     }),
-    setMarkedNews: vi.fn(async (_body: unknown) => ({ success: true })),
-    deleteMarkedNews: vi.fn(async (_body: unknown) => ({ success: true })),
+    setMarkedNews: vi.fn(async (_mark: MarkWire): Promise<CallResult<unknown>> => ({ ok: true, data: undefined })),
+    deleteMarkedNews: vi.fn(async (_mark: MarkWire): Promise<CallResult<unknown>> => ({ ok: true, data: undefined })),
   } satisfies NewsActionsApi;
   return { api, posted, answerWith: (fn: typeof answer) => (answer = fn) };
 }

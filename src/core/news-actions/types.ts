@@ -46,18 +46,20 @@ export interface MarkedNewsEntry {
   timestamp: number;
 }
 
+/** Outcome of one server call; a failure has already gone to the error path. */
+export type CallResult<T> = { ok: true; data: T } | { ok: false };
+
 /**
- * The three server calls the actions need. Each resolves on success and rejects on failure
- * (no connection, status outside 200–299, unreadable answer) without reporting it: the caller
- * sends the failure to the error path.
+ * The three server calls the actions need (the API client's methods). Each settles with a
+ * result and reports its own failures; a call that throws instead is reported by the caller.
  */
 export interface NewsActionsApi {
-  /** POST "/v2/news/action" with the list as JSON; resolves with the answer's list. */
-  postActions(list: UploadEntry[]): Promise<CounterEntry[]>;
-  /** POST "/v2/user/setMarkedNews" with the list as JSON. */
-  setMarkedNews(body: MarkWire[]): Promise<unknown>;
-  /** POST "/v2/user/deleteMarkedNews" with the list as JSON. */
-  deleteMarkedNews(body: MarkWire[]): Promise<unknown>;
+  /** POST "/v2/news/action" with the list as JSON; the answer's list of counters. */
+  uploadActions(list: readonly UploadEntry[]): Promise<CallResult<CounterEntry[]>>;
+  /** POST "/v2/user/setMarkedNews" with a list holding this one mark. */
+  setMarkedNews(mark: MarkWire): Promise<CallResult<unknown>>;
+  /** POST "/v2/user/deleteMarkedNews" with a list holding this one mark. */
+  deleteMarkedNews(mark: MarkWire): Promise<CallResult<unknown>>;
 }
 
 /** A modal screen while it shows. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { START_MS, counterFor, makeKit, newsItem, settle } from './test-kit';
-import type { CounterEntry } from './types';
+import type { CallResult, CounterEntry } from './types';
 
 const NOW_S = Math.floor(START_MS / 1000);
 
@@ -30,10 +30,12 @@ describe('action upload timers', () => {
 });
 
 describe('batch upload', () => {
-  it.each([
-    ['the server cannot be reached', () => Promise.reject(new Error('network down'))],
-    ['the answer is not a list', () => Promise.resolve({ ok: true } as unknown as CounterEntry[])],
-  ])('keeps every action with the time it happened when %s', async (_case, failing) => {
+  it.each<[string, () => Promise<CallResult<CounterEntry[]>>, number]>([
+    // The client reports its own failures; only what it could not classify is reported here.
+    ['the server cannot be reached', async () => ({ ok: false }), 0],
+    ['the call throws', () => Promise.reject(new Error('network down')), 1],
+    ['the answer is not a list', async () => ({ ok: true, data: { ok: true } as unknown as CounterEntry[] }), 1],
+  ])('keeps every action with the time it happened when %s', async (_case, failing, reported) => {
     const k = await makeKit();
     await k.actions.trackNewsAction('view', { news_id: 'a' }, 30);
     await k.actions.trackNewsAction('like', { news_id: 'b' });
@@ -41,13 +43,13 @@ describe('batch upload', () => {
     k.clock.advance(5_000);
     await k.actions.uploadNewsActions();
 
-    expect(k.showError).toHaveBeenCalledTimes(1);
+    expect(k.showError).toHaveBeenCalledTimes(reported);
     expect(await k.queued()).toEqual([
       { action: 'view', news_id: 'a', timestamp: NOW_S - 30 },
       { action: 'like', news_id: 'b', timestamp: NOW_S },
     ]);
 
-    k.answerWith(async () => []);
+    k.answerWith(async () => ({ ok: true, data: [] }));
     k.clock.advance(100_000);
     await k.actions.uploadNewsActions();
     expect(k.posted[1]).toEqual([
@@ -72,8 +74,7 @@ describe('batch upload', () => {
     await k.actions.trackNewsAction('view', { news_id: 'early' }, 10);
     k.answerWith(async () => {
       await k.actions.trackNewsAction('share', { news_id: 'late' });
-      if (!ok) throw new Error('503');
-      return [];
+      return ok ? { ok: true, data: [] } : { ok: false };
     });
     await k.actions.uploadNewsActions();
     expect((await k.queued()).map(({ action, news_id }) => ({ action, news_id }))).toEqual(left);
@@ -92,7 +93,7 @@ describe('batch upload', () => {
     await k.stores.newsDB.put(newsItem('a', { like_count: 1 }));
     await k.actions.trackNewsAction('like', { news_id: 'a' });
     await k.actions.trackNewsAction('view', { news_id: 'gone' });
-    k.answerWith(async () => [counterFor('a', 7), counterFor('gone', 9)]);
+    k.answerWith(async () => ({ ok: true, data: [counterFor('a', 7), counterFor('gone', 9)] }));
     await k.actions.uploadNewsActions();
 
     const stored = await k.stores.newsDB.find({ selector: { id: { $gt: null } } });

@@ -7,7 +7,7 @@ import type { CounterEntry, NewsActionEntry, NewsActionsApi, UploadEntry } from 
 export interface UploaderDeps {
   queue: ActionQueue;
   newsDB: () => DocStore;
-  api: Pick<NewsActionsApi, 'postActions'>;
+  api: Pick<NewsActionsApi, 'uploadActions'>;
   root: { logError(error: unknown): void; showError(error?: unknown): unknown };
   /** Milliseconds since the epoch. */
   now: () => number;
@@ -52,18 +52,21 @@ export class ActionUploader {
     const nowSeconds = Math.floor(this.deps.now() / 1000);
     const list = taken.map((e) => toUploadEntry(e, nowSeconds));
 
-    let counters: unknown;
+    let counters: CounterEntry[] | undefined;
     try {
-      counters = await this.deps.api.postActions(list);
-      if (!Array.isArray(counters)) throw new Error('action upload answer is not a list');
+      const result = await this.deps.api.uploadActions(list);
+      if (result.ok && Array.isArray(result.data)) counters = result.data;
+      else if (result.ok) root.showError(new Error('action upload answer is not a list'));
     } catch (e) {
       root.showError(e);
+    }
+    if (!counters) {
       await queue.restore(taken).catch((err: unknown) => root.logError(err));
       return;
     }
 
     try {
-      await this.writeCounters(counters as CounterEntry[]);
+      await this.writeCounters(counters);
     } catch (e) {
       root.logError(e);
     }
