@@ -12,6 +12,11 @@ export interface CategoryTile {
   filter?: string;
 }
 
+/** Table texts mark break points with "&shy;"; captions are plain text, so use the character. */
+export function plainText(tableText: string): string {
+  return tableText.replace(/&shy;/g, '\u00AD');
+}
+
 /** The popover's tiles: topics in list order, then all, weather and read later. */
 export function categoryTiles(
   categories: readonly HeaderCategory[],
@@ -29,12 +34,12 @@ export function categoryTiles(
     }));
   return [
     ...topics,
-    { kind: 'all', picture: 'images/categories/0.jpg', caption: `${t('all')} ${t('categories.all')}`, inactive: false },
-    { kind: 'weather', picture: 'images/categories/weather.jpg', caption: t('options.weather'), inactive: false },
+    { kind: 'all', picture: 'images/categories/0.jpg', caption: plainText(`${t('all')} ${t('categories.all')}`), inactive: false },
+    { kind: 'weather', picture: 'images/categories/weather.jpg', caption: plainText(t('options.weather')), inactive: false },
     {
       kind: 'read-later',
       picture: 'images/categories/0.jpg',
-      caption: t('read_later'),
+      caption: plainText(t('read_later')),
       inactive: !markedNews || markedNews.length === 0,
       filter: 'read-later',
     },

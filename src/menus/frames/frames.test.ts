@@ -172,7 +172,7 @@ describe('desktop and television category rows', () => {
     const ctrl = new Ctrl({ bus, views: DESKTOP_VIEWS, currentRoute: () => 'news.d1', setActualView: () => undefined, navigate: () => undefined, options, setCategories: (l) => (shown = l) });
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.map((c) => c.name)).toEqual(['Kultur']);
-    bus.emit('selectedCategories:changed');
+    bus.emit('selectedCategories:changed', { categories: options.selectedCategories });
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.map((c) => c.name)).toEqual(names);
     ctrl.end();

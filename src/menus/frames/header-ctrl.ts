@@ -29,6 +29,7 @@ export interface HeaderCtrlDeps {
   /** Restarts the sync button's animation. */
   updateLoadingGif(): void;
   showWeather?: () => void;
+  recommendApp?: (screen: unknown) => void;
   /** The category popover's list, renewed at each opening. */
   setPopoverCategories(list: readonly HeaderCategory[]): void;
   /** Header colours changed: theme name and category colour key. */
@@ -124,6 +125,10 @@ export class HeaderCtrl {
   showWeather(): void {
     this.closePopoverMenu();
     this.d.showWeather?.();
+  }
+
+  recommend(): void {
+    this.d.recommendApp?.(this);
   }
 
   /** The toolkit hid a popover by itself (a tap on its backdrop). */

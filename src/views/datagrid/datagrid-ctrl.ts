@@ -381,7 +381,15 @@ export class DatagridCtrl {
     if (typeof slide === 'number' && slide > 0) this.scrollToActiveSlide();
   }
 
+  /** A view that leaves with its search bar open gives the header its items back. */
+  private closeSearchOnLeave(): void {
+    if (!this.filterBarOpen) return;
+    this.filterBarOpen = false;
+    this.d.headerItems(true);
+  }
+
   beforeLeave(): void {
+    this.closeSearchOnLeave();
     this.stopAutoscroll();
     this.cancelRestChecker();
     this.rememberReadingPosition();
@@ -390,6 +398,7 @@ export class DatagridCtrl {
   }
 
   end(): void {
+    this.closeSearchOnLeave();
     this.stopAutoscroll();
     this.rememberReadingPosition();
     this.unbindPointerHandlers();

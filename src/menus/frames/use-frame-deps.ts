@@ -1,0 +1,30 @@
+import { inject } from 'vue';
+import { useServices, type Services } from '../../core/services';
+import { FRAME_DEPS, type FrameDeps, type HeaderOptions } from './deps';
+
+/** The headers' view of the options service and the news store. */
+export function headerOptions(s: Pick<Services, 'options' | 'pipeline'>): HeaderOptions {
+  return {
+    getCategories: async () => (await s.options.getCategories()) ?? [],
+    getMarkedNewsFromDb: () => s.pipeline.getMarkedNewsFromDb(),
+    setSyncNow: (flag) => s.options.setSyncNow(flag),
+    getColor: () => s.options.getColor(),
+    get selectedCategories() {
+      return s.options.selectedCategories;
+    },
+    get categories() {
+      return s.options.categories;
+    },
+  };
+}
+
+/** Frame dependencies: the composition root may provide them; else they come from the services. */
+export function useFrameDeps(): { services: Services; deps: FrameDeps } {
+  const services = useServices();
+  const provided = inject(FRAME_DEPS, null);
+  const deps: FrameDeps = provided ?? {
+    options: headerOptions(services),
+    recommendApp: (screen) => void services.actions.recommendApp(screen as Parameters<Services['actions']['recommendApp']>[0]),
+  };
+  return { services, deps };
+}

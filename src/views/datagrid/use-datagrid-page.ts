@@ -1,0 +1,81 @@
+import { onUnmounted, ref } from 'vue';
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { useServices } from '../../core/services';
+import { popupShowing } from '../auto-advance';
+import { DatagridCtrl } from './datagrid-ctrl';
+import type { PointerHandlers } from './datagrid-list';
+import type { DatagridView } from './row-height';
+
+function isTextField(el: Element | null): el is HTMLElement {
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable);
+}
+
+/** What a datagrid layout needs: its controller wired to the app, driven by the page's notices. */
+export function useDatagridPage(view: DatagridView) {
+  const { root, options, actions, constants } = useServices();
+  const contentEl = ref<HTMLElement | null>(null);
+  const searchOpen = ref(false);
+
+  const bindPointer = (h: PointerHandlers): (() => void) => {
+    const el = contentEl.value;
+    if (!el) return () => undefined;
+    const press = () => h.press();
+    const release = () => h.release();
+    const wheel = () => h.wheel();
+    el.addEventListener(constants.START_EV, press, { passive: true });
+    el.addEventListener(constants.END_EV, release, { passive: true });
+    el.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      el.removeEventListener(constants.START_EV, press);
+      el.removeEventListener(constants.END_EV, release);
+      el.removeEventListener('wheel', wheel);
+    };
+  };
+
+  const ctrl = new DatagridCtrl({
+    bus: root.bus,
+    root,
+    identifier: view,
+    options: {
+      getBrevadiInterval: () => options.getBrevadiInterval(),
+      setSyncNow: (flag) => options.setSyncNow(flag),
+    },
+    actions: {
+      openNews: (item, colour) => void actions.openNews(item, colour),
+      shareNews: (item, screen) => void actions.shareNews(item, screen as { modalOpened?: boolean }),
+    },
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    popupShowing: () => popupShowing(document),
+    keyboard: {
+      isVisible: () => isTextField(document.activeElement),
+      hide: () => {
+        const el = document.activeElement;
+        if (isTextField(el)) el.blur();
+      },
+    },
+    bindPointer,
+    headerItems: (visible) =>
+      document.querySelectorAll('.news-frame').forEach((el) => el.classList.toggle('header-items-hidden', !visible)),
+    searchBar: { open: () => (searchOpen.value = true) },
+  });
+
+  onIonViewWillEnter(() => ctrl.beforeEnter());
+  onIonViewDidEnter(() => ctrl.afterEnter());
+  onIonViewWillLeave(() => ctrl.beforeLeave());
+  onUnmounted(() => ctrl.end());
+
+  return {
+    ctrl,
+    view,
+    searchOpen,
+    /** The view's content, where the pointer handlers go. */
+    setContent: (el: HTMLElement | null) => {
+      contentEl.value = el;
+    },
+    closeSearch: () => {
+      searchOpen.value = false;
+    },
+  };
+}
+
+export type DatagridPage = ReturnType<typeof useDatagridPage>;
