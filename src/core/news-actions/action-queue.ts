@@ -8,8 +8,9 @@ export class ActionQueue {
   /** The handle is read on every use: clearing the store replaces it. */
   constructor(private readonly db: () => DocStore) {}
 
-  add(action: ActionName, data: { news_id: string }, timestamp: number): Promise<unknown> {
-    const entry: NewsActionEntry = { action_name: action, data: { news_id: data.news_id }, timestamp };
+  add(action: ActionName, data: { news_id: string | number }, timestamp: number): Promise<unknown> {
+    // Ids travel as text; a numeric id from an older caller must not leave an entry nobody sends.
+    const entry: NewsActionEntry = { action_name: action, data: { news_id: String(data.news_id) }, timestamp };
     return this.db().post(entry);
   }
 

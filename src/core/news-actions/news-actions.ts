@@ -111,7 +111,7 @@ export class NewsActions {
   /** Queues an action that happened `secondsAgo` before now; `uploadNow` sends the queue at once. */
   async trackNewsAction(
     action: ActionName,
-    data: { news_id: string },
+    data: { news_id: string | number },
     secondsAgo = 0,
     uploadNow = false,
   ): Promise<void> {
