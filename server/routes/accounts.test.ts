@@ -138,6 +138,8 @@ describe('browser sign-in', () => {
 
   it.each([
     'http://evil.example/',
+    'http://evil.example:8080/',
+    'http://localhost:8080/',
     `http://${HOST}.evil.example/`,
     'http://127.0.0.1:9999/',
     'http://127.0.0.1/',
