@@ -55,15 +55,15 @@ describe('weather', () => {
     expect(await report(50.94, 6.96)).not.toEqual(first);
   });
 
-  it('entry 0 of the daily forecast is Monday: it keeps its values through the week', async () => {
+  it('the daily forecast runs Monday to Sunday: the same all week, another from Monday on', async () => {
     t = await testApp();
-    // START is a Wednesday; Thursday still belongs to the same week, the next Monday does not.
+    // START is a Wednesday; the Sunday after still belongs to its week, the Monday after does not.
     const wednesday = await report(48.2, 16.37);
-    t.clock.now += 24 * 3600_000;
-    const thursday = await report(48.2, 16.37);
-    expect(thursday.dailyForecast).toEqual(wednesday.dailyForecast);
     t.clock.now += 4 * 24 * 3600_000;
-    expect((await report(48.2, 16.37)).dailyForecast[0]).not.toEqual(wednesday.dailyForecast[0]);
+    expect((await report(48.2, 16.37)).dailyForecast).toEqual(wednesday.dailyForecast);
+    t.clock.now += 24 * 3600_000;
+    const monday = await report(48.2, 16.37);
+    expect(monday.dailyForecast[0]).not.toEqual(wednesday.dailyForecast[0]);
   });
 
   it('is warmer in summer than in winter in the north', async () => {
