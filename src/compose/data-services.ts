@@ -9,10 +9,11 @@ import { createNotice } from '../core/notices';
 import { createLoadingOverlay } from '../core/overlay';
 import { createStartup, type Startup } from '../core/startup';
 import { setUpTracker } from '../core/startup/analytics';
-import { NewsActions, type NewsActionsApi } from '../core/news-actions';
+import { NewsActions } from '../core/news-actions';
 import { ionicModals } from '../core/news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
-import { ApiClient, commonHeaders, newsRequest } from '../data/api-client';
+import { ApiClient, newsRequest } from '../data/api-client';
+import { setStatusBarLook } from '../core/platform/status-bar';
 import { OptionsService } from '../data/options';
 import { NewsPipeline } from '../data/news/news-pipeline';
 import { workerRunner } from '../data/news/worker-runner';
@@ -43,25 +44,6 @@ export interface DataServices {
   startup: Startup;
 }
 
-/** The item actions speak in lists and plain answers; the client answers result records. */
-function actionsApi(api: ApiClient): NewsActionsApi {
-  return {
-    async postActions(list) {
-      const res = await api.uploadActions(list);
-      if (!res.ok) throw res;
-      return res.data ?? [];
-    },
-    async setMarkedNews(body) {
-      const res = await Promise.all(body.map((m) => api.setMarkedNews(m)));
-      return res.every((r) => r.ok) ? true : undefined;
-    },
-    async deleteMarkedNews(body) {
-      const res = await Promise.all(body.map((m) => api.deleteMarkedNews(m)));
-      return res.every((r) => r.ok) ? true : undefined;
-    },
-  };
-}
-
 export function createDataServices(d: DataDeps): DataServices {
   const { root, utils, native, stores, settings, router, translate } = d;
   const api = new ApiClient({
@@ -85,6 +67,7 @@ export function createDataServices(d: DataDeps): DataServices {
     notice,
     isNative: d.isNative,
     isIOS: d.isIOS,
+    statusBar: setStatusBarLook,
   });
   const pipeline = new NewsPipeline({
     root,
@@ -92,12 +75,7 @@ export function createDataServices(d: DataDeps): DataServices {
     utils,
     catalogue: options,
     runner: workerRunner(),
-    buildRequest: (q) =>
-      newsRequest({
-        baseUrl: new URL(ENV.apiEndpoint, location.href).href,
-        httpHeaders: commonHeaders({ language: d.language(), uuid: root.uuid, version: CONFIG.VERSION }),
-        ...q,
-      }),
+    buildRequest: (q) => newsRequest({ ...q, baseUrl: new URL(api.baseUrl, location.href).href, httpHeaders: api.headers() }),
     overlay,
     notice: (title, text) => notice(title, text),
     translate,
@@ -110,7 +88,7 @@ export function createDataServices(d: DataDeps): DataServices {
     utils,
     native,
     translate,
-    api: actionsApi(api),
+    api,
     browser: createArticleBrowser(window, d.isNative),
     shareSheet: createShareSheet(navigator, d.isNative),
     modals: ionicModals,
