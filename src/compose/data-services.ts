@@ -95,6 +95,10 @@ export function createDataServices(d: DataDeps): DataServices {
     getMarkedNewsFromDb: () => pipeline.getMarkedNewsFromDb(),
   });
 
+  // An article chosen in the device app's lock-screen overlay opens once the app is up or back.
+  root.bus.on('app:started', () => void actions.openNewsFromOverlay());
+  root.bus.on('resume', () => void actions.openNewsFromOverlay());
+
   const migration = new DBMigrationService({
     stores,
     settings,
