@@ -1,6 +1,7 @@
 // The news pipeline: what a fetch asks for, merging into the held lists, the store rewrite,
 // the filter and the timers. Its state lives on the application root.
 import type { NewsItem } from '../../core/news-item';
+import { KeyedQueue } from '../stores';
 import { plainCategories, plainSources } from './catalogue-copy';
 import { imageChooser, type NewsImages } from './images';
 import { capped, keepSelected, mergeIntoEmpty, mergeIntoHeld, storeContent } from './merge';
@@ -25,6 +26,11 @@ export class NewsPipeline {
   readonly getImages: (article: NewsItem) => NewsImages;
   private readonly clock: Clock;
   private readonly timers: NewsTimers;
+  /**
+   * Every use of the news store goes through here, one after another: a read issued on a
+   * store that a rewrite is destroying never settles, and fetches may overlap.
+   */
+  private readonly newsStore = new KeyedQueue();
 
   /** Also attaches the filter update to the root, so `setFilter` runs it. */
   constructor(private readonly deps: NewsPipelineDeps) {
@@ -100,7 +106,7 @@ export class NewsPipeline {
     const { root, stores, utils } = this.deps;
     let stored = false;
     try {
-      stored = await hasStoredNews(stores);
+      stored = await this.inNewsStore(() => hasStoredNews(stores));
     } catch (e) {
       root.logError(e);
     }
@@ -110,7 +116,7 @@ export class NewsPipeline {
   }
 
   getNewsFromDb(): Promise<NewsItem[]> {
-    return getNewsFromDb(this.deps.stores);
+    return this.inNewsStore(() => getNewsFromDb(this.deps.stores));
   }
 
   getMarkedNewsFromDb(): Promise<NewsItem[]> {
@@ -122,7 +128,8 @@ export class NewsPipeline {
     const { root, stores, catalogue } = this.deps;
     const kept = keepSelected(root.allNews, catalogue.selectedSources, catalogue.selectedCategories);
     replaceInPlace(root.allNews, kept);
-    const write = stores.rewrite('news', kept.slice(0, root.offlineStorageCount).map(storedForm));
+    const content = kept.slice(0, root.offlineStorageCount).map(storedForm);
+    const write = this.inNewsStore(() => stores.rewrite('news', content));
     if (kept.length > 0) void this.updateNews().catch((e: unknown) => root.logError(e));
     await write.catch((e: unknown) => root.logError(e));
   }
@@ -178,7 +185,13 @@ export class NewsPipeline {
   /** The store keeps the first `offlineStorageCount` of new + stored + older articles. */
   private async rewriteNewsStore(fresh: NewsItem[], older: NewsItem[]): Promise<void> {
     const { root, stores } = this.deps;
-    const stored = await this.getNewsFromDb();
-    await stores.rewrite('news', storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm));
+    await this.inNewsStore(async () => {
+      const stored = await getNewsFromDb(stores);
+      await stores.rewrite('news', storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm));
+    });
+  }
+
+  private inNewsStore<T>(job: () => Promise<T>): Promise<T> {
+    return this.newsStore.run('news', job);
   }
 }

@@ -8,6 +8,9 @@ export const DEFAULT_SYNC_MINUTES = 15;
 type TimerRoot = Pick<AppRoot, 'newsSyncer' | 'delayedNewsFetch' | 'fastBoot' | 'waitAfterFastBoot'>;
 
 export class NewsTimers {
+  /** After `stop`, a fetch still under way does not start the full-fetch wait again. */
+  private stopped = false;
+
   constructor(
     private readonly root: TimerRoot,
     private readonly utils: Pick<PipelineUtils, 'isOfflineMode'>,
@@ -23,7 +26,7 @@ export class NewsTimers {
   /** Restarts the wait before the full fetch while the fast-boot phase lasts. */
   updateDelayedNewsFetcher(): void {
     this.cancelDelayedNewsFetch();
-    if (this.utils.isOfflineMode() || !this.root.fastBoot) return;
+    if (this.stopped || this.utils.isOfflineMode() || !this.root.fastBoot) return;
     this.root.delayedNewsFetch = this.clock.setTimeout(() => {
       this.root.delayedNewsFetch = undefined;
       this.root.fastBoot = false;
@@ -32,6 +35,7 @@ export class NewsTimers {
   }
 
   startNewsSyncer(minutes: number, now = false): void {
+    this.stopped = false;
     this.clock.clearInterval(this.root.newsSyncer);
     this.root.newsSyncer = undefined;
     if (now && !this.utils.isOfflineMode()) void this.fetchNews(true);
@@ -43,6 +47,7 @@ export class NewsTimers {
   }
 
   stop(): void {
+    this.stopped = true;
     this.cancelDelayedNewsFetch();
     this.clock.clearInterval(this.root.newsSyncer);
     this.root.newsSyncer = undefined;

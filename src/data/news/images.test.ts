@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { getImages, splitImageAddress, type ImageEnv } from './images';
+import { item } from './test-kit';
+
+const NOW = Date.parse('2026-12-22T12:00:00Z');
+const hoursAgo = (h: number) => new Date(NOW - h * 3600_000).toISOString();
+const env = (over: Partial<ImageEnv> = {}): ImageEnv => ({
+  offline: false,
+  connection: 'wifi',
+  isNative: false,
+  imageRes: 540,
+  now: NOW,
+  random: () => 0.3,
+  ...over,
+});
+
+describe('splitImageAddress', () => {
+  it.each([
+    ['/img/a.b/pic.jpg', '/img/a.b/pic', '.jpg'],
+    ['https://cdn.host.test/p/x.v2.png', 'https://cdn.host.test/p/x.v2', '.png'],
+    ['https://cdn.host.test/p/noext', 'https://cdn.host.test/p/noext', ''],
+  ])('%s', (address, stem, ext) => {
+    expect(splitImageAddress(address)).toEqual({ stem, ext });
+  });
+});
+
+describe('getImages', () => {
+  it('derives the sized variants at the chosen width', () => {
+    const a = item('a', { image: '/img/a.b/pic.jpg', date_raw: hoursAgo(1) });
+    expect(getImages(a, env())).toEqual({ norm: '/img/a.b/pic_540.jpg', thumb: '/img/a.b/pic_324.jpg', blur: '/img/a.b/pic_540_blur.jpg' });
+  });
+
+  it.each<[string, Partial<ImageEnv>, number, string]>([
+    ['older than 46 hours', {}, 47, 'images/default/2.jpg'],
+    ['offline', { offline: true }, 1, 'images/default/2.jpg'],
+    ['device app on 3g', { isNative: true, connection: '3g' }, 1, '/p/a_324.jpg'],
+    ['device app on generic cellular', { isNative: true, connection: 'cellular' }, 1, '/p/a_324.jpg'],
+    ['browser reporting 3g', { connection: '3g' }, 1, '/p/a_540.jpg'],
+    ['device app on 4g', { isNative: true, connection: '4g' }, 1, '/p/a_540.jpg'],
+    ['just under 46 hours', {}, 45.9, '/p/a_540.jpg'],
+  ])('%s', (_label, over, age, norm) => {
+    const a = item('a', { image: '/p/a.jpg', date_raw: hoursAgo(age) });
+    expect(getImages(a, env(over)).norm).toBe(norm);
+  });
+
+  it('gives a local picture its blurred twin and uses all eight pictures', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      const images = getImages(item('a', { date_raw: hoursAgo(47) }), env({ random: () => (i + 0.5) / 8 }));
+      expect(images.blur).toBe(images.norm.replace('.jpg', '_blur.jpg'));
+      expect(images.thumb).toBe(images.norm);
+      seen.add(images.norm);
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((n) => `images/default/${n}.jpg`));
+  });
+
+  it('keeps its choice while offline mode and connection stay, and chooses anew when they change', () => {
+    const a = item('a', { image: '/p/a.jpg', date_raw: hoursAgo(47) });
+    const first = getImages(a, env({ random: () => 0.1 }));
+    expect(getImages(a, env({ random: () => 0.9 }))).toEqual(first);
+    expect(getImages(a, env({ offline: true, random: () => 0.9 })).norm).toBe('images/default/7.jpg');
+
+    const b = item('b', { image: '/p/b.jpg', date_raw: hoursAgo(1) });
+    expect(getImages(b, env({ isNative: true, connection: 'wifi' })).norm).toBe('/p/b_540.jpg');
+    expect(getImages(b, env({ isNative: true, connection: '3g' })).norm).toBe('/p/b_324.jpg');
+  });
+});
