@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mayStartAutoAdvance, popupShowing, type StartGuardState } from './auto-advance';
 import { itemAtProbe, neighbours, recordPosition, startIndex } from './reading-position';
@@ -23,10 +24,9 @@ describe('start guard of auto-advance', () => {
     ['<div data-popup="open"></div>', true],
     ['<div data-popup="closed"></div>', false],
     ['', false],
-  ])('popup probe on %j: %s', async (html, showing) => {
-    const { JSDOM } = await import('jsdom');
-    const doc = new JSDOM(`<body>${html}</body>`).window.document;
-    expect(popupShowing(doc)).toBe(showing);
+  ])('popup probe on %j: %s', (html, showing) => {
+    document.body.innerHTML = html;
+    expect(popupShowing(document)).toBe(showing);
   });
 });
 

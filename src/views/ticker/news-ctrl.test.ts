@@ -78,7 +78,7 @@ function rig(opts: { news?: number; current?: number; brevadiOption?: boolean; p
     h.innerHTML = '<article><header class="slide-info"></header><div class="slide-body"><p>x</p></div></article>';
     area.append(h);
     return h;
-  }) as [HTMLElement, HTMLElement, HTMLElement];
+  }) as unknown as [HTMLElement, HTMLElement, HTMLElement];
   const m = fakeMotion(holders);
   let listener: SwipeListener | undefined;
   const swipe = { enabled: true, enable: () => (swipe.enabled = true), disable: () => (swipe.enabled = false), destroy: vi.fn() };
