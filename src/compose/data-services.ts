@@ -82,6 +82,8 @@ export function createDataServices(d: DataDeps): DataServices {
     isNative: d.isNative,
   });
   options.news = pipeline;
+  // The syncer runs for the whole run, at the default period until the reader picks another.
+  pipeline.startNewsSyncer(15);
 
   const actions = new NewsActions({
     root,
