@@ -117,9 +117,10 @@ describe('popover menu', () => {
     return { bus, ctrl, closeMenu, navigate, setActualView };
   }
 
-  it('search turns normal one tick after switching from the ticker to a list view', () => {
+  it('search turns normal one tick after switching from the ticker to a list view, while the router still loads it', () => {
     const route = { name: 'news.p3' };
-    const { ctrl } = menu(route);
+    const { ctrl, navigate } = menu(route);
+    navigate.mockImplementation(() => undefined);
     expect(ctrl.state.searchDisabled).toBe(true);
     ctrl.switchView('news.p2');
     expect(ctrl.state.searchDisabled).toBe(true);

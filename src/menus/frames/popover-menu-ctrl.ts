@@ -31,7 +31,7 @@ export class PopoverMenuCtrl {
     const route = d.currentRoute();
     this.state = reactive({ searchDisabled: isSearchDisabled(route, d.tickerViews), currentState: route, viewSwitchOpen: false });
     this.unsubscribe = subscribeAll(d.bus, {
-      'view:toggle': () => this.afterViewToggle(),
+      'view:toggle': (next) => this.afterViewToggle(next),
       'viewSwitchMenu:toggle': () => this.toggleViewSwitchMenu(),
     });
   }
@@ -48,11 +48,14 @@ export class PopoverMenuCtrl {
     });
   }
 
-  /** One tick after a change of view, when the new route is current. */
-  private afterViewToggle(): void {
+  /**
+   * One tick after a change of view. The notice names the coming route; the router may still be
+   * loading that view's layout then, so its current route can be the old one.
+   */
+  private afterViewToggle(next: string | undefined): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      const route = this.d.currentRoute();
+      const route = next ?? this.d.currentRoute();
       this.state.searchDisabled = isSearchDisabled(route, this.d.tickerViews);
       this.state.currentState = route;
       this.state.viewSwitchOpen = false;
