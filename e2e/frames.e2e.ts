@@ -198,6 +198,7 @@ describe('television tile bar', () => {
     const { ctx, page } = await open('tv', { width: 1280, height: 720 });
     await waitForPath(page, '/news/tv1');
     await page.locator('.tv-bar .tv-tile').first().waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tv-bar img')].every((i) => i.complete && i.naturalWidth > 0));
     await page.screenshot({ path: '/tmp/frames-tv-bar.png' });
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
