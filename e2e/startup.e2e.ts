@@ -24,11 +24,16 @@ const currentPath = (page: Page) =>
   page.evaluate(() => (window as unknown as { brevadi: { router: { currentRoute: { value: { path: string } } } } }).brevadi.router.currentRoute.value.path);
 
 async function waitForPath(page: Page, path: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as unknown as { brevadi?: { router: { currentRoute: { value: { path: string } } } } }).brevadi?.router.currentRoute.value.path === p,
-    path,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (p) => (window as unknown as { brevadi?: { router: { currentRoute: { value: { path: string } } } } }).brevadi?.router.currentRoute.value.path === p,
+      path,
+      { timeout },
+    );
+  } catch (e) {
+    const at = await page.evaluate(() => location.pathname + location.search).catch(() => '?');
+    throw new Error(`still on ${at} instead of ${path}: ${String(e)}`);
+  }
 }
 
 const storedNewsCount = (page: Page) =>
