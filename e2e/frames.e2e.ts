@@ -69,6 +69,24 @@ describe('navigation bar on phones', () => {
     await ctx.close();
   });
 
+  it('the bar takes the theme and the category colour of the item in focus', async () => {
+    const { ctx, page, errors } = await phoneInP1();
+    const classes = () => page.locator('.news-header .bar-header').evaluate((el) => [...el.classList].filter((c) => !['md', 'in-toolbar', 'hydrated', 'bar-header'].includes(c)).sort());
+    await page.evaluate(() => {
+      const b = (window as unknown as { brevadi: { options: { colors: unknown[]; setColor(c: unknown): void }; root: { setCategoryColor(k: string | undefined): void } } }).brevadi;
+      b.root.setCategoryColor(undefined);
+      b.options.setColor(b.options.colors[6]);
+    });
+    await expect.poll(classes).toEqual(['bar-royal', 'royal']);
+    await page.evaluate(() => (window as unknown as { brevadi: { root: { setCategoryColor(k: string): void } } }).brevadi.root.setCategoryColor('category-3'));
+    await expect.poll(classes).toEqual(['bar-royal', 'category-3', 'royal']);
+    const colour = await page.locator('.news-header .bar-header').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(colour).not.toBe('rgba(0, 0, 0, 0)');
+    await page.screenshot({ path: '/tmp/frames-phone-royal.png' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('the category popover filters to one category; the filter bar names and counts it and its arrow clears it', async () => {
     const { ctx, page, errors } = await phoneInP1();
     const before = await page.evaluate(() => (window as unknown as Win).brevadi.root.news.length);

@@ -110,7 +110,7 @@ describe('navigation bar', () => {
 });
 
 describe('category popover tiles', () => {
-  const t = (k: string) => ({ all: 'Alle', 'categories.all': 'Rubriken', 'options.weather': 'Wetter', read_later: 'Später lesen' })[k] ?? k;
+  const t = (k: string) => ({ all: 'Alle', 'categories.all': 'Rubriken', 'options.weather': 'Wet&shy;ter', read_later: 'Später lesen' })[k] ?? k;
 
   it('lists topics, then all, weather and read later, with their marks', () => {
     const tiles = categoryTiles([cat(3, 'Kultur'), cat(2, 'Sport', false), cat(30, 'Deutschland', true, true)], [], t);
@@ -118,7 +118,7 @@ describe('category popover tiles', () => {
       ['Kultur', 'images/categories/3.jpg', false, '3'],
       ['Sport', 'images/categories/2.jpg', true, '2'],
       ['Alle Rubriken', 'images/categories/0.jpg', false, undefined],
-      ['Wetter', 'images/categories/weather.jpg', false, undefined],
+      ['Wet\u00ADter', 'images/categories/weather.jpg', false, undefined],
       ['Später lesen', 'images/categories/0.jpg', true, 'read-later'],
     ]);
   });

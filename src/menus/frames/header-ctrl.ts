@@ -55,6 +55,7 @@ export class HeaderCtrl {
       'popoverMenu:close': () => this.closePopoverMenu(),
     });
     this.later(() => {
+      this.categoryKey = this.d.root.getCategoryColor();
       this.applyTheme();
       this.d.updateLoadingGif();
     });
