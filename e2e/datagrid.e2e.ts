@@ -135,6 +135,52 @@ describe('datagrid auto-advance', () => {
   });
 });
 
+describe('datagrid hold and keys', () => {
+  it('a long press on a card reports the card and its point, stops the list and opens nothing', async () => {
+    const { ctx, page, errors } = await openView('phone', 'p1');
+    await page.evaluate(() => {
+      const w = window as unknown as Win & { holds: unknown[] };
+      w.holds = [];
+      (w.brevadi.root.bus as unknown as { on(n: string, f: (v: unknown) => void): void }).on('hold:gesture', (v) => {
+        const h = v as { pageX: number; pageY: number; slide: Item };
+        w.holds.push({ x: Math.round(h.pageX), y: Math.round(h.pageY), id: h.slide.id });
+      });
+    });
+    const x = 150;
+    const y = 400;
+    const held = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-news-id]')?.getAttribute('data-news-id'), [x, y]);
+    expect(held).toBeTruthy();
+    const pages = ctx.pages().length;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const holds = await page.evaluate(() => (window as unknown as { holds: unknown[] }).holds);
+    const at = await offset(page);
+    await page.waitForTimeout(400);
+    expect(holds).toEqual([{ x, y, id: held }]);
+    expect(await offset(page)).toBe(at);
+    expect(ctx.pages().length).toBe(pages);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the arrow keys move the list by 1 % of the window width', async () => {
+    const { ctx, page } = await openView('phone', 'p1');
+    await page.evaluate(() => (window as unknown as Win).brevadi.root.bus.emit('autoscroll:stop'));
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-view="p1"] .datagrid-list')!.scrollTop = 200;
+    });
+    await page.keyboard.press('ArrowDown');
+    expect(await offset(page)).toBeCloseTo(200 + 3.9, 0);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await offset(page)).toBeCloseTo(200 - 3.9, 0);
+    await ctx.close();
+  });
+});
+
 describe('datagrid search and rows', () => {
   it('the header search narrows the rows to title or teaser matches and cancel restores them', async () => {
     const { ctx, page, errors } = await openView('phone', 'p1');

@@ -13,7 +13,8 @@ function header(root: Partial<HeaderRoot> = {}) {
   const bus = new EventBus();
   const log: string[] = [];
   (['hide:group', 'hide:search', 'overlaymenu:toggle', 'show:search'] as const).forEach((e) => bus.on(e, () => log.push(e)));
-  const r: HeaderRoot = { openedPopover: false, openedSettings: false, markedNews: undefined, getCategoryColor: () => 'category-3', ...root };
+  const colour: { key: string | undefined } = { key: undefined };
+  const r: HeaderRoot = { openedPopover: false, openedSettings: false, markedNews: undefined, getCategoryColor: () => colour.key, ...root };
   const popovers = {
     showCategories: vi.fn(() => log.push('show:categories')),
     hideCategories: vi.fn(() => log.push('hide:categories')),
@@ -40,7 +41,7 @@ function header(root: Partial<HeaderRoot> = {}) {
     setPopoverCategories: (l) => (popoverList = l),
     onColors: (theme, key) => colors.push([theme, key]),
   });
-  return { bus, log, root: r, popovers, colors, ctrl, options, marked, anchorEl, popoverList: () => popoverList };
+  return { bus, log, root: r, colour, popovers, colors, ctrl, options, marked, anchorEl, popoverList: () => popoverList };
 }
 
 describe('navigation bar', () => {
@@ -94,11 +95,20 @@ describe('navigation bar', () => {
     vi.advanceTimersByTime(0);
     expect(h.log).toEqual(['gif']);
     expect(h.colors).toEqual([['royal', undefined]]);
+    h.colour.key = 'category-3';
     h.bus.emit('categoryColor:changed', 'category-3');
     expect(h.colors.at(-1)).toEqual(['royal', 'category-3']);
     h.ctrl.end();
     h.bus.emit('theme:changed', 'light');
     expect(h.colors).toHaveLength(2);
+  });
+
+  it('a category already in focus when the bar starts colours it at once', () => {
+    const h = header();
+    h.colour.key = 'country';
+    vi.advanceTimersByTime(0);
+    expect(h.colors).toEqual([['royal', 'country']]);
+    h.ctrl.end();
   });
 
   it('the sync button asks for an immediate sync', () => {
