@@ -64,6 +64,14 @@ describe('navigation bar on phones', () => {
       };
     });
     expect(layout).toEqual({ header: true, view: true, below: true, controls: [true, true, true] });
+    // The sync button looks disabled while a fetch runs.
+    const look = async (syncing: boolean) => {
+      await page.evaluate((v) => ((window as unknown as { brevadi: { root: { isSyncing: boolean } } }).brevadi.root.isSyncing = v), syncing);
+      await page.waitForTimeout(200);
+      return page.locator('.sync-button').evaluate((el) => Number(getComputedStyle(el).opacity));
+    };
+    expect(await look(true)).toBeLessThan(0.5);
+    expect(await look(false)).toBe(1);
     await page.screenshot({ path: '/tmp/frames-phone-header.png' });
     expect(errors).toEqual([]);
     await ctx.close();
