@@ -1,0 +1,228 @@
+// The magazine row view (d1, t1) in the browser against the reference server, on Playwright's clock.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+import { collectPageErrors, launchBrowser } from './harness';
+
+const W = 1600;
+const H = 900;
+// The built app under test; a separate folder lets a build be checked while others rebuild dist/.
+const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
+
+let url = '';
+let close: () => Promise<void> = async () => undefined;
+let newContext: (device?: { width: number; height: number }) => Promise<BrowserContext>;
+
+beforeAll(async () => {
+  const app = await buildServer({ db: ':memory:', staticDir: DIST, newsEvery: 0 });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const browser = await launchBrowser();
+  newContext = (size = { width: W, height: H }) => browser.newContext({ serviceWorkers: 'block', viewport: size });
+  close = async () => {
+    await browser.close();
+    await app.close();
+  };
+});
+afterAll(() => close());
+
+type Brevadi = {
+  brevadi: {
+    root: { news: { id: string }[]; currentSlide?: number };
+    router: { push(to: { name: string }): Promise<unknown>; currentRoute: { value: { name: unknown } } };
+  };
+};
+
+/** Starts the app on a paused clock once the view's first rows exist; optionally with the full news list. */
+async function start(device: string, opts: { fullList?: boolean; size?: { width: number; height: number } } = {}) {
+  const ctx = await newContext(opts.size);
+  await ctx.clock.install();
+  const page = await ctx.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${url}/loading?device=${device}`);
+  await page.waitForSelector('.magazine-row', { timeout: 30000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The full list arrives 10 s after the fast first start; its request itself runs in real time.
+  for (let i = 0; opts.fullList && i < 100; i++) {
+    await page.clock.runFor(500);
+    if (await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.news.length > 1000)) break;
+  }
+  await page.clock.runFor(100);
+  return { ctx, page, errors };
+}
+
+const content = (view: string) => `[data-view="${view}"] .row-view-content`;
+const scrollTop = (page: Page, view = 'd1') => page.$eval(content(view), (el) => el.scrollTop);
+const rowCount = (page: Page, view = 'd1') => page.$$eval(`[data-view="${view}"] .magazine-row:not(.row-fade-leave-active)`, (r) => r.length);
+
+describe('row view on a desktop', () => {
+  it('starts on d1 with rows of three items in the five layouts and moves by itself', async () => {
+    const { ctx, page, errors } = await start('desktop', { fullList: true });
+    expect(await page.evaluate(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name))).toBe('news.d1');
+    const rows = await page.$$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (els) =>
+      els.map((r) => ({
+        layout: (r as HTMLElement).dataset.layout,
+        first: Number((r as HTMLElement).dataset.first),
+        items: [...r.querySelectorAll('.row-slot[data-index]')].map((s) => Number((s as HTMLElement).dataset.index)),
+      })),
+    );
+    expect(rows).toHaveLength(10);
+    for (const r of rows) expect(r.items).toEqual([r.first, r.first + 1, r.first + 2]);
+    // consecutive rows continue where the previous one ended
+    expect(rows.slice(1).map((r, i) => r.first - (rows[i]?.first ?? 0))).toEqual(Array(9).fill(3));
+
+    // 900 px in 15 s: 60 px/s, in steps of 2 px every 25 ms
+    const y0 = await scrollTop(page);
+    await page.clock.runFor(1000);
+    expect((await scrollTop(page)) - y0).toBe(80);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('adds rows near the end, shows every layout, and rebuilds from the row at the top before passing 300 rows', async () => {
+    const { ctx, page } = await start('desktop', { fullList: true });
+    const layouts = new Set<string>();
+    let most = 0;
+    let rebuilt: { before: number; after: number } | undefined;
+    for (let turn = 0; turn < 80 && !rebuilt; turn++) {
+      const count = await rowCount(page);
+      most = Math.max(most, count);
+      for (const l of await page.$$eval('[data-view="d1"] .magazine-row', (els) => els.map((r) => (r as HTMLElement).dataset.layout ?? ''))) layouts.add(l);
+      // jump to 75 % of what is built; the next step finds the reader near the end
+      const atTop = await page.$eval(content('d1'), (el) => {
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * 0.75;
+        const probe = document.querySelector('[data-view="d1"] .position-probe')!.getBoundingClientRect();
+        const row = [...el.querySelectorAll<HTMLElement>('.magazine-row')].find((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > probe.top && b.top < probe.bottom;
+        });
+        return Number(row?.dataset.first);
+      });
+      // additions are at least 500 ms apart and held off for 1000 ms after each
+      await page.clock.runFor(1600);
+      const after = await rowCount(page);
+      if (after < count) {
+        const first = await page.$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (r) => Number((r as HTMLElement).dataset.first));
+        rebuilt = { before: atTop, after: first };
+        expect(after).toBe(10);
+      } else {
+        // ten at a time
+        expect([10, 20]).toContain(after - count);
+      }
+    }
+    expect(rebuilt).toBeDefined();
+    expect(rebuilt?.after).toBe(rebuilt?.before);
+    expect(most).toBe(300);
+    expect([...layouts].sort()).toEqual(['1', '2', '3', '4', '5']);
+    await ctx.close();
+  });
+
+  it('at the very end asks for fresh news, returns to the top and moves on', async () => {
+    const { ctx, page } = await start('desktop'); // 50 items: 17 rows at most
+    // rows are added until the list is used up; then the end of the content is the end
+    for (let i = 0; i < 3; i++) {
+      await page.$eval(content('d1'), (el) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * 0.75));
+      await page.clock.runFor(1100);
+    }
+    expect(await rowCount(page)).toBe(17);
+    const asked = page.waitForRequest((r) => r.url().includes('/v2/news'), { timeout: 10000 });
+    await page.$eval(content('d1'), (el) => (el.scrollTop = el.scrollHeight));
+    await page.clock.runFor(50);
+    await asked;
+    // the way back up is animated by the browser, outside the page's clock
+    await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop < 5, content('d1'), { timeout: 10000 });
+    await page.clock.runFor(300);
+    const y = await scrollTop(page);
+    await page.clock.runFor(500);
+    expect((await scrollTop(page)) - y).toBe(40);
+    await ctx.close();
+  });
+
+  it('a press stops it; it moves again once the content has come to rest after the release', async () => {
+    const { ctx, page } = await start('desktop');
+    await page.$eval(content('d1'), (el) => el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    const y = await scrollTop(page);
+    await page.clock.runFor(500);
+    expect(await scrollTop(page)).toBe(y);
+    await page.$eval(content('d1'), (el) => el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+    await page.clock.runFor(130); // two looks 60 ms apart agree
+    const rest = await scrollTop(page);
+    await page.clock.runFor(250);
+    expect((await scrollTop(page)) - rest).toBe(20);
+    await ctx.close();
+  });
+
+  it('d1 → d2 → d1 keeps the item in focus at the top', async () => {
+    const { ctx, page } = await start('desktop', { fullList: true });
+    // the fourth row at the top
+    const fourth = await page.$eval(content('d1'), (el) => {
+      const row = el.querySelectorAll<HTMLElement>('.magazine-row:not(.row-fade-leave-active)')[3]!;
+      el.scrollTop = row.offsetTop - window.innerHeight * 0.1;
+      return Number(row.dataset.first);
+    });
+    const go = async (name: string) => {
+      await page.evaluate((n) => (window as unknown as Brevadi).brevadi.router.push({ name: n }), name);
+      await page.clock.resume();
+      await page.waitForSelector(`[data-view="${name.slice(5)}"]:not(.ion-page-hidden) ${name === 'news.d1' ? '.magazine-row' : '.grid-cell'}`);
+      await page.waitForTimeout(800);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    };
+    await go('news.d2');
+    const focus = await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.currentSlide ?? -1);
+    expect(focus).toBe(fourth);
+    const topCard = await page.$eval('[data-view="d2"]', (view) => {
+      const probe = view.querySelector('.position-probe')!.getBoundingClientRect();
+      const cell = [...view.querySelectorAll<HTMLElement>('.grid-cell')].find((c) => {
+        const b = c.getBoundingClientRect();
+        return b.bottom > probe.top && b.top < probe.bottom;
+      });
+      return Number(cell?.dataset.index);
+    });
+    expect(topCard - focus).toBeGreaterThanOrEqual(0);
+    expect(topCard - focus).toBeLessThanOrEqual(1);
+    await go('news.d1');
+    const back = await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.currentSlide ?? -1);
+    const firstRow = await page.$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (r) => Number((r as HTMLElement).dataset.first));
+    expect(firstRow).toBe(back);
+    expect(Math.abs(back - focus)).toBeLessThanOrEqual(1);
+    await ctx.close();
+  });
+
+  it('screenshots of each of the five row layouts', async () => {
+    const { ctx, page } = await start('desktop', { fullList: true });
+    const seen = new Set<string>();
+    for (let turn = 0; turn < 12 && seen.size < 5; turn++) {
+      for (const n of ['1', '2', '3', '4', '5']) {
+        if (seen.has(n)) continue;
+        const found = await page.$eval(content('d1'), (el, layout) => {
+          const row = el.querySelector<HTMLElement>(`.magazine-row[data-layout="${layout}"]`);
+          if (!row) return false;
+          el.scrollTop = row.offsetTop;
+          return true;
+        }, n);
+        if (!found) continue;
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `/tmp/shots/d1-row-${n}.png` });
+        seen.add(n);
+      }
+      await page.$eval(content('d1'), (el) => (el.scrollTop = el.scrollHeight * 0.8));
+      await page.clock.runFor(1100);
+    }
+    expect(seen.size).toBe(5);
+    await ctx.close();
+  });
+});
+
+describe('row view on a tablet', () => {
+  it('starts on t1 and moves by itself', async () => {
+    const { ctx, page, errors } = await start('tablet', { size: { width: 1280, height: 800 } });
+    expect(await page.evaluate(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name))).toBe('news.t1');
+    const y = await scrollTop(page, 't1');
+    await page.clock.runFor(1000);
+    // 800 px in 15 s: 53.3 px/s, 1.33 → 1 px every 25 ms
+    expect((await scrollTop(page, 't1')) - y).toBe(40);
+    await page.screenshot({ path: '/tmp/shots/t1.png' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
