@@ -97,14 +97,23 @@ export function attachSwipe(el: HTMLElement, onReport: SwipeListener, opts: Swip
   let pointer: number | null = null;
   el.style.touchAction = 'pan-y';
 
+  let lastX = 0;
+  let lastY = 0;
   const mine = (ev: PointerEvent) => enabled && tracker.active && ev.pointerId === pointer;
   const down = (ev: PointerEvent) => {
     if (!enabled || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
     pointer = ev.pointerId;
+    lastX = ev.clientX;
+    lastY = ev.clientY;
     onReport(ev, tracker.start(ev.clientX, ev.clientY));
   };
   const move = (ev: PointerEvent) => {
-    if (mine(ev)) onReport(ev, tracker.move(ev.clientX, ev.clientY));
+    // The browser also sends moves without movement (after layout changes under a still
+    // pointer); they are no report, or a held finger would never count as still.
+    if (!mine(ev) || (ev.clientX === lastX && ev.clientY === lastY)) return;
+    lastX = ev.clientX;
+    lastY = ev.clientY;
+    onReport(ev, tracker.move(ev.clientX, ev.clientY));
   };
   const up = (ev: PointerEvent) => {
     if (mine(ev)) onReport(ev, tracker.release(ev.clientX, ev.clientY));

@@ -1,0 +1,260 @@
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openSession, collectPageErrors, type Session } from './harness';
+
+let s: Session;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+type Item = { id: string; title: string; link: string; category_id: number | string; is_country: boolean };
+type Win = {
+  brevadi: {
+    router: { currentRoute: { value: { path: string } }; push(to: { name: string }): Promise<unknown> };
+    root: { news: Item[]; currentSlide?: number; categoryColor?: string; bus: { on(name: string, fn: (v: unknown) => void): () => void } };
+    utils: { isOfflineMode(): boolean };
+  };
+  held?: { pageX: number; pageY: number; id?: string };
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls from the test side: the page's own timers are under the fake clock. */
+async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await probe();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`gave up waiting, last value ${JSON.stringify(v)}`);
+    await sleep(100);
+  }
+}
+
+/** What the ticker shows: the reading position and the card of the holder on top at rest. */
+function tickerState(page: Page, view: string) {
+  return page.evaluate((v) => {
+    const b = (window as unknown as Win).brevadi;
+    const holders = [...document.querySelectorAll<HTMLElement>(`[data-view="${v}"] [data-holder]`)];
+    const current = holders.find((h) => h.style.zIndex === '2');
+    const index = b.root.currentSlide ?? 0;
+    const item = b.root.news[index];
+    const bar = current?.querySelector<HTMLElement>('.slide-progress-landscape .progress, .slide-progress-portrait .progress');
+    return {
+      index,
+      itemId: item?.id,
+      itemTitle: item?.title ?? '',
+      expectedColour: item ? (item.is_country ? 'country' : `category-${item.category_id}`) : undefined,
+      categoryColor: b.root.categoryColor,
+      shownId: current?.querySelector<HTMLElement>('[data-news-id]')?.dataset.newsId,
+      shownTitle: current?.querySelector('.slide-title')?.textContent ?? '',
+      offsets: holders.map((h) => h.style.transform),
+      progress: bar?.style.transition ?? '',
+      length: b.root.news.length,
+    };
+  }, view);
+}
+type State = Awaited<ReturnType<typeof tickerState>>;
+
+/** At rest: the holder on top shows the item at the reading position. */
+const atRest = (st: State) => st.shownId !== undefined && st.shownId === st.itemId;
+
+async function openTicker(
+  device: string,
+  view: string,
+  viewport = { width: 1280, height: 720 },
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; state: () => Promise<State> }> {
+  const ctx = await s.newContext({ viewport });
+  const page = await ctx.newPage();
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto(`${s.server.url}/?device=${device}`);
+  // Start-up waits on timers of its own; move the page's time along until a news view shows.
+  await until(
+    async () => {
+      await page.clock.runFor(250);
+      return page.evaluate(() => (window as unknown as Partial<Win>).brevadi?.router.currentRoute.value.path ?? '');
+    },
+    (path) => path.startsWith('/news/'),
+    30000,
+  );
+  if (!(await page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path)).endsWith(`/${view}`)) {
+    await page.evaluate((name) => (window as unknown as Win).brevadi.router.push({ name }), `news.${view}`);
+  }
+  const state = () => tickerState(page, view);
+  // Built and moving: the card in focus shows and its progress bar runs over the interval.
+  await until(state, (st) => atRest(st) && st.progress.includes('15s'), 30000);
+  // From here on the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return { ctx, page, errors, state };
+}
+
+/**
+ * The installed app has its shell in the service worker's cache; these tests block service
+ * workers, so the offline screen's code is fetched while the network is still there.
+ */
+async function warmOfflineScreen(page: Page): Promise<void> {
+  const files = readdirSync('dist/assets').filter((f) => f.startsWith('news-offline-') && /\.(js|css)$/.test(f));
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  await page.evaluate(async (names) => {
+    for (const name of names) {
+      const url = `/assets/${name}`;
+      if (name.endsWith('.js')) {
+        // A string, so that the test runner leaves this import to the browser.
+        await (0, eval)(`import(${JSON.stringify(url)})`);
+        continue;
+      }
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.setAttribute('href', url);
+      await new Promise((resolve) => {
+        link.onload = resolve;
+        link.onerror = resolve;
+        document.head.append(link);
+      });
+    }
+  }, files);
+}
+
+const plain = (markup: string) => markup.replace(/&shy;/g, '').replace(/<[^>]*>/g, '');
+
+describe('television ticker', () => {
+  it('starts on /news/tv1 with a real headline and moves on after the 15 s interval', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    expect(await page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path)).toBe('/news/tv1');
+    const first = await state();
+    expect(first.length).toBeGreaterThan(1);
+    expect(first.shownTitle.length).toBeGreaterThan(10);
+    expect(first.shownTitle).not.toContain('&shy;');
+    expect(first.shownTitle.replace(/\u00AD/g, '')).toBe(plain(first.itemTitle));
+
+    await page.clock.runFor(13000);
+    expect((await state()).index).toBe(first.index);
+    await page.clock.runFor(2500);
+    const next = await until(
+      async () => {
+        await page.clock.runFor(20);
+        return state();
+      },
+      (st) => st.index === (first.index + 1) % first.length && atRest(st),
+    );
+    expect(next.shownId).not.toBe(first.shownId);
+    expect(next.categoryColor).toBe(next.expectedColour);
+    expect(next.offsets).toContain('translate3d(1280px, 0px, 0px)');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('right and left arrow keys step one slide each', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    const start = await state();
+    await page.clock.runFor(700);
+    await page.keyboard.press('ArrowRight');
+    await until(state, (st) => st.index === (start.index + 1) % start.length && atRest(st));
+    await page.clock.runFor(700);
+    await page.keyboard.press('ArrowLeft');
+    const back = await until(state, (st) => st.index === start.index && atRest(st));
+    expect(back.shownId).toBe(start.shownId);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a mouse drag over 75 px changes the slide, a shorter one springs back', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    const box = (await page.locator('[data-view="tv1"] .ticker-area').boundingBox())!;
+    const drag = async (dx: number) => {
+      const x = box.x + box.width * 0.7;
+      const y = box.y + box.height * 0.5;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    const start = await state();
+    await drag(-50);
+    const sprung = await until(state, (st) => st.offsets.includes('translate3d(1280px, 0px, 0px)') && atRest(st));
+    expect(sprung.index).toBe(start.index);
+
+    await drag(-200);
+    const moved = await until(state, (st) => st.index === (start.index + 1) % start.length && atRest(st));
+    expect(moved.shownId).not.toBe(start.shownId);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('holding still for 400 ms broadcasts the hold with the item at the pointer', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.brevadi.root.bus.on('hold:gesture', (v) => {
+        const h = v as { pageX: number; pageY: number; slide?: Item };
+        w.held = { pageX: h.pageX, pageY: h.pageY, id: h.slide?.id };
+      });
+    });
+    const st = await state();
+    await page.mouse.move(400, 420);
+    await page.mouse.down();
+    await page.clock.runFor(350);
+    expect(await page.evaluate(() => (window as unknown as Win).held ?? null)).toBeNull();
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => (window as unknown as Win).held)).toEqual({ pageX: 400, pageY: 420, id: st.itemId });
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('Enter opens the article link in a new window', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    const st = await state();
+    const link = await page.evaluate((i) => (window as unknown as Win).brevadi.root.news[i]!.link, st.index);
+    const popup = ctx.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    const win = await popup;
+    await win.waitForLoadState('domcontentloaded');
+    expect(win.url()).toBe(link);
+    expect(link).toMatch(/^https?:\/\//);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('offline, Enter opens the stored article; closing it restarts the ticker', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    await page.clock.resume();
+    await warmOfflineScreen(page);
+    await ctx.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Win).brevadi.utils.isOfflineMode());
+    const st = await state();
+    await page.keyboard.press('Enter');
+    const screen = page.locator('[data-layout="news-offline"]');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-news-id')).toBe(st.itemId);
+    expect((await state()).progress).not.toContain('15s');
+    await page.locator('[data-layout="news-offline"] .modal-close').click();
+    await screen.waitFor({ state: 'detached' });
+    await until(state, (x) => x.progress.includes('15s'));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('tablet ticker', () => {
+  it('the header bar takes the category colour of the slide that comes in', async () => {
+    const { ctx, page, errors, state } = await openTicker('tablet', 't2', { width: 1024, height: 768 });
+    const first = await state();
+    await page.clock.runFor(15500);
+    const next = await until(
+      async () => {
+        await page.clock.runFor(20);
+        return state();
+      },
+      (x) => x.index === (first.index + 1) % first.length && atRest(x) && x.categoryColor === x.expectedColour,
+    );
+    const barClasses = async () => ((await page.locator('.news-header ion-toolbar').getAttribute('class')) ?? '').split(/\s+/);
+    expect(await until(barClasses, (c) => c.includes(next.expectedColour!))).toContain(next.expectedColour);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
