@@ -101,6 +101,7 @@ describe('navigation bar on phones', () => {
     await page.locator('.category-selector').click();
     const tile = page.locator('.category-tile.tile-category:not(.inactive)').first();
     await tile.waitFor();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/frames-category-popover.png' });
     const id = Number(await tile.getAttribute('data-filter'));
     const name = (await tile.innerText()).trim();
