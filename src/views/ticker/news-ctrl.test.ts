@@ -142,6 +142,20 @@ describe('building the ring', () => {
     expect(r.progress.run).toHaveBeenLastCalledWith(r.holders[1], 15, false);
   });
 
+  it('draws the cards before enter and positions and starts the ring only after it', async () => {
+    const r = rig({ current: 2 });
+    r.ctrl.beforeEnter();
+    expect([...r.ctrl.slots]).toEqual([1, 2, 3]);
+    expect(r.m.offsets()).toEqual([0, 0, W]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.ctrl.ringPositioned).toBe(false);
+    expect(r.ctrl.autoplay).toBeUndefined();
+    r.ctrl.afterEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.ctrl.ringPositioned).toBe(true);
+    expect(r.ctrl.autoplay).toBeDefined();
+  });
+
   it('with no news shows the empty state and starts nothing', async () => {
     const r = rig({ news: 0 });
     await r.enter();

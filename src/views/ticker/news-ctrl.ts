@@ -145,6 +145,17 @@ export class NewsCtrl {
   beforeEnter(): void {
     this.interval = this.d.options.getBrevadiInterval();
     this.measure();
+    // The page slides in with its cards already drawn; the ring itself is built after enter.
+    this.previewRing();
+  }
+
+  private previewRing(): void {
+    const length = this.news.length;
+    if (length === 0 || this.ringPositioned) return;
+    ringIndices(this.d.root.getCurrentSlide(), length).forEach((index, pos) => this.fillFlippingElement(pos as HolderPos, index));
+    // A page entered again keeps the holders where its last view left them.
+    this.current = 1;
+    this.restRing();
   }
 
   afterEnter(): void {
