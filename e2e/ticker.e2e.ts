@@ -87,6 +87,8 @@ async function openTicker(
   const state = () => tickerState(page, view);
   // Built and moving: the card in focus shows and its progress bar runs over the interval.
   await until(state, (st) => atRest(st) && st.progress.includes('15s'), 30000);
+  // The start-up's loading overlay must be gone, or it takes the pointer.
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
   // From here on the page's time moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { ctx, page, errors, state };
@@ -235,6 +237,26 @@ describe('television ticker', () => {
     await page.locator('[data-layout="news-offline"] .modal-close').click();
     await screen.waitFor({ state: 'detached' });
     await until(state, (x) => x.progress.includes('15s'));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('page lifecycle', () => {
+  it('a ticker left for another view lets go of its events and is built anew on return', async () => {
+    const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
+    // Only the ticker listens to the arrow keys left and right.
+    const arrowListeners = () =>
+      page.evaluate(() => (window as unknown as { brevadi: { root: { bus: { listenerCount(n: string): number } } } }).brevadi.root.bus.listenerCount('keyright:pressed'));
+    expect(await arrowListeners()).toBe(1);
+    await page.clock.resume();
+    await page.evaluate(() => (window as unknown as Win).brevadi.router.push({ name: 'news.tv2' }));
+    await until(() => page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path), (p) => p === '/news/tv2');
+    await until(arrowListeners, (n) => n === 0);
+    await page.evaluate(() => (window as unknown as Win).brevadi.router.push({ name: 'news.tv1' }));
+    const back = await until(state, (st) => atRest(st) && st.progress.includes('15s'), 20000);
+    expect(back.shownId).toBe(back.itemId);
+    expect(await arrowListeners()).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });
