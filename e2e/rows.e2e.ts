@@ -51,15 +51,23 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
   return { ctx, page, errors };
 }
 
+/** The page paints only while its clock runs. */
+async function shoot(page: Page, name: string) {
+  await page.clock.resume();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
 const content = (view: string) => `[data-view="${view}"] .row-view-content`;
 const scrollTop = (page: Page, view = 'd1') => page.$eval(content(view), (el) => el.scrollTop);
-const rowCount = (page: Page, view = 'd1') => page.$$eval(`[data-view="${view}"] .magazine-row:not(.row-fade-leave-active)`, (r) => r.length);
+const rowCount = (page: Page, view = 'd1') => page.$$eval(`[data-view="${view}"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row`, (r) => r.length);
 
 describe('row view on a desktop', () => {
   it('starts on d1 with rows of three items in the five layouts and moves by itself', async () => {
     const { ctx, page, errors } = await start('desktop', { fullList: true });
     expect(await page.evaluate(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name))).toBe('news.d1');
-    const rows = await page.$$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (els) =>
+    const rows = await page.$$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (els) =>
       els.map((r) => ({
         layout: (r as HTMLElement).dataset.layout,
         first: Number((r as HTMLElement).dataset.first),
@@ -81,6 +89,13 @@ describe('row view on a desktop', () => {
 
   it('adds rows near the end, shows every layout, and rebuilds from the row at the top before passing 300 rows', async () => {
     const { ctx, page } = await start('desktop', { fullList: true });
+    await page.evaluate(() => {
+      const w = window as unknown as { overlayTexts: string[] };
+      w.overlayTexts = [];
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n.nodeName === 'ION-LOADING') w.overlayTexts.push(String((n as unknown as { message: unknown }).message));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const layouts = new Set<string>();
     let most = 0;
     let rebuilt: { before: number; after: number } | undefined;
@@ -102,7 +117,7 @@ describe('row view on a desktop', () => {
       await page.clock.runFor(1600);
       const after = await rowCount(page);
       if (after < count) {
-        const first = await page.$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (r) => Number((r as HTMLElement).dataset.first));
+        const first = await page.$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (r) => Number((r as HTMLElement).dataset.first));
         rebuilt = { before: atTop, after: first };
         expect(after).toBe(10);
       } else {
@@ -112,6 +127,7 @@ describe('row view on a desktop', () => {
     }
     expect(rebuilt).toBeDefined();
     expect(rebuilt?.after).toBe(rebuilt?.before);
+    expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(['Laden...']);
     expect(most).toBe(300);
     expect([...layouts].sort()).toEqual(['1', '2', '3', '4', '5']);
     await ctx.close();
@@ -156,7 +172,7 @@ describe('row view on a desktop', () => {
     const { ctx, page } = await start('desktop', { fullList: true });
     // the fourth row at the top
     const fourth = await page.$eval(content('d1'), (el) => {
-      const row = el.querySelectorAll<HTMLElement>('.magazine-row:not(.row-fade-leave-active)')[3]!;
+      const row = el.querySelectorAll<HTMLElement>('.dynamic-layout:not(.rows-swap-leave-active) > .magazine-row')[3]!;
       el.scrollTop = row.offsetTop - window.innerHeight * 0.1;
       return Number(row.dataset.first);
     });
@@ -182,7 +198,7 @@ describe('row view on a desktop', () => {
     expect(topCard - focus).toBeLessThanOrEqual(1);
     await go('news.d1');
     const back = await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.currentSlide ?? -1);
-    const firstRow = await page.$eval('[data-view="d1"] .magazine-row:not(.row-fade-leave-active)', (r) => Number((r as HTMLElement).dataset.first));
+    const firstRow = await page.$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (r) => Number((r as HTMLElement).dataset.first));
     expect(firstRow).toBe(back);
     expect(Math.abs(back - focus)).toBeLessThanOrEqual(1);
     await ctx.close();
@@ -201,8 +217,7 @@ describe('row view on a desktop', () => {
           return true;
         }, n);
         if (!found) continue;
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `/tmp/shots/d1-row-${n}.png` });
+        await shoot(page, `d1-row-${n}`);
         seen.add(n);
       }
       await page.$eval(content('d1'), (el) => (el.scrollTop = el.scrollHeight * 0.8));
@@ -221,7 +236,7 @@ describe('row view on a tablet', () => {
     await page.clock.runFor(1000);
     // 800 px in 15 s: 53.3 px/s, 1.33 → 1 px every 25 ms
     expect((await scrollTop(page, 't1')) - y).toBe(40);
-    await page.screenshot({ path: '/tmp/shots/t1.png' });
+    await shoot(page, 't1');
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -147,6 +147,8 @@ describe('building and moving', () => {
     await turn();
     expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 750 + 3 * j));
     expect(t.ctrl.running).toBe(true);
+    // the first build and the rebuild replaced the list; the 29 additions did not
+    expect(t.ctrl.generation.build).toBe(2);
   });
 
   it('at the very end asks for fresh news, goes to the top and moves on 250 ms later', async () => {

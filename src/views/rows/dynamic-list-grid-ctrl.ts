@@ -46,6 +46,8 @@ const APPEND_AT = 0.7;
 export class DynamicListGridCtrl {
   readonly identifier: string;
   readonly cards: RowCard[] = shallowReactive([]);
+  /** Counts the builds; a new build replaces the row list as a whole. */
+  readonly generation = shallowReactive({ build: 0 });
   readonly maxNewsInDom = MAX_ROWS_IN_DOM;
   modalOpened = false;
   isAppending = false;
@@ -124,6 +126,7 @@ export class DynamicListGridCtrl {
   initLayouts(): void {
     const news = this.deps.root.news;
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
+    this.generation.build++;
     this.cards.splice(0, this.cards.length, ...starts.map((i) => this.card(i)));
     this.timers.later(() => {
       const scroll = this.el?.scroll;

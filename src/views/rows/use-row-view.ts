@@ -36,7 +36,7 @@ export function useRowView(routeName: string) {
   const rowAtProbe = (): number => {
     const strip = probe.value?.getBoundingClientRect();
     if (!strip || !content.value) return -1;
-    const rows = [...content.value.querySelectorAll<HTMLElement>('.magazine-row:not(.row-fade-leave-active)')];
+    const rows = [...content.value.querySelectorAll<HTMLElement>('.dynamic-layout:not(.rows-swap-leave-active) > .magazine-row')];
     const boxes = rows.map((r) => {
       const { top, bottom } = r.getBoundingClientRect();
       return { index: Number(r.dataset.key), top, bottom };
