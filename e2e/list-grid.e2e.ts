@@ -1,0 +1,188 @@
+// The list and grid views in the browser against the reference server, on Playwright's clock.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+import { collectPageErrors, launchBrowser } from './harness';
+
+const W = 1600;
+const H = 900;
+// The built app under test; a separate folder lets a build be checked while others rebuild dist/.
+const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
+
+let url = '';
+let close: () => Promise<void> = async () => undefined;
+let newContext: (size: { width: number; height: number }) => Promise<BrowserContext>;
+
+beforeAll(async () => {
+  const app = await buildServer({ db: ':memory:', staticDir: DIST, newsEvery: 0 });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const browser = await launchBrowser();
+  newContext = (size) => browser.newContext({ serviceWorkers: 'block', viewport: size });
+  close = async () => {
+    await browser.close();
+    await app.close();
+  };
+});
+afterAll(() => close());
+
+type Brevadi = {
+  brevadi: {
+    root: { news: { id: string; title: string; description: string }[]; bus: { emit(name: string, v?: unknown): void } };
+    router: { push(to: { name: string }): Promise<unknown>; currentRoute: { value: { name: unknown } } };
+  };
+};
+
+async function pause(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
+/** Starts the app, switches to `view` and pauses the clock there. */
+async function openView(device: string, view: string, size = { width: W, height: H }) {
+  const ctx = await newContext(size);
+  await ctx.clock.install();
+  const page = await ctx.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${url}/loading?device=${device}`);
+  await page.waitForFunction(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name).startsWith('news.'), undefined, {
+    timeout: 30000,
+  });
+  await page.evaluate((n) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${n}` }), view);
+  await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) .grid-cell`);
+  await page.waitForTimeout(800); // the page transition runs on the real clock
+  await pause(page);
+  return { ctx, page, errors, area: `[data-view="${view}"] .group-area[data-group="0"]` };
+}
+
+const top = (page: Page, sel: string) => page.$eval(sel, (el) => el.scrollTop);
+
+/** The page paints only while its clock runs. */
+async function shoot(page: Page, name: string) {
+  await page.clock.resume();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await pause(page);
+}
+
+describe('list and grid views on a desktop', () => {
+  // 900 px window, 15 s: rows of (900 − 72) / rows figure; 1.5 rows per interval in 60 ms steps
+  it.each([
+    { view: 'd2', perStep: 2 }, // 276 px rows: 27.6 px/s → 1.66 → 2 px
+    { view: 'd3', perStep: 3 }, // 552 px rows: 55.2 px/s → 3.31 → 3 px
+    { view: 'd4', perStep: 1 }, // 236.6 px rows: 23.7 px/s → 1.42 → 1 px
+  ])('$view moves $perStep px every 60 ms, stops on a press and moves on at rest', async ({ view, perStep }) => {
+    const { ctx, page, errors, area } = await openView('desktop', view);
+    const y0 = await top(page, area);
+    await page.clock.runFor(1200);
+    expect((await top(page, area)) - y0).toBe(20 * perStep);
+
+    await page.$eval(area, (el) => el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    const pressed = await top(page, area);
+    await page.clock.runFor(600);
+    expect(await top(page, area)).toBe(pressed);
+    await page.$eval(area, (el) => el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+    await page.clock.runFor(130);
+    const rest = await top(page, area);
+    await page.clock.runFor(600);
+    expect((await top(page, area)) - rest).toBe(10 * perStep);
+
+    await shoot(page, view);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('builds only the cards in sight', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd2');
+    const cells = await page.$$eval(`${area} .grid-cell`, (c) => c.length);
+    const news = await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.news.length);
+    // 792 px of 276 px rows: at most four rows in sight plus one spare above and below
+    expect(cells).toBeLessThanOrEqual(6);
+    expect(news).toBeGreaterThan(cells * 5);
+    await ctx.close();
+  });
+
+  it('a mouse wheel turned several times restarts it 450 ms after the last turn', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd3');
+    const turn = () => page.$eval(area, (el) => el.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 40 })));
+    for (let i = 0; i < 3; i++) {
+      await turn();
+      await page.clock.runFor(300);
+    }
+    await turn();
+    const y = await top(page, area);
+    await page.clock.runFor(440);
+    expect(await top(page, area)).toBe(y);
+    await page.clock.runFor(80);
+    expect(await top(page, area)).toBeGreaterThan(y);
+    await ctx.close();
+  });
+
+  it('at the bottom asks for fresh news, returns to the top and moves on', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd4');
+    const asked = page.waitForRequest((r) => r.url().includes('/v2/news'), { timeout: 10000 });
+    await page.$eval(area, (el) => (el.scrollTop = el.scrollHeight));
+    await page.clock.runFor(70);
+    await asked;
+    // the way back up is animated by the browser, outside the page's clock
+    await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop < 5, area, { timeout: 10000 });
+    await page.clock.runFor(300);
+    const y = await top(page, area);
+    await page.clock.runFor(600);
+    expect((await top(page, area)) - y).toBe(10);
+    await ctx.close();
+  });
+
+  it('search narrows d2 to the items that hold the word; cancel shows all again and moves on', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd2');
+    const { word, expected, all } = await page.evaluate(() => {
+      const news = (window as unknown as Brevadi).brevadi.root.news;
+      const plain = (s: string) => s.replace(/&shy;|\u00AD/g, '').toLowerCase();
+      const w = plain(news[3]!.title).split(/[^\p{L}]+/u).find((x) => x.length >= 6) ?? '';
+      return {
+        word: w,
+        expected: news.filter((n) => plain(n.title).includes(w) || plain(n.description).includes(w)).map((n) => n.id),
+        all: news.length,
+      };
+    });
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(all);
+    await page.clock.resume(); // the search bar draws itself on animation frames
+    await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.bus.emit('show:search'));
+    const input = page.locator('[data-view="d2"] ion-searchbar input');
+    await input.fill(word.toUpperCase());
+    const cardsHeight = (sel: string) => page.$eval(`${sel} .group-cards`, (el) => parseFloat((el as HTMLElement).style.height));
+    const cardHeight = await page.$eval(`${area} .grid-cell`, (el) => el.getBoundingClientRect().height);
+    await page.waitForFunction(
+      ([sel, h]) => Math.round(parseFloat((document.querySelector(`${sel} .group-cards`) as HTMLElement).style.height) / (h as number)),
+      [area, cardHeight] as const,
+    );
+    await expect.poll(async () => Math.round((await cardsHeight(area)) / cardHeight)).toBe(expected.length);
+    const shown = await page.$$eval(`${area} .grid-cell [data-news-id]`, (els) => els.map((e) => (e as HTMLElement).dataset.newsId));
+    expect(shown.every((id) => expected.includes(id ?? ''))).toBe(true);
+
+    await page.click('[data-view="d2"] ion-searchbar .searchbar-cancel-button');
+    await expect.poll(async () => Math.round((await cardsHeight(area)) / cardHeight)).toBe(all);
+    await pause(page);
+    const y = await top(page, area);
+    await page.clock.runFor(600);
+    expect((await top(page, area)) - y).toBe(20);
+    await ctx.close();
+  });
+});
+
+describe('list and grid views on tablets and televisions', () => {
+  it.each([
+    { device: 'tablet', view: 't4', size: { width: 1280, height: 800 } },
+    { device: 'tv', view: 'tv2', size: { width: 1920, height: 1080 } },
+    { device: 'tv', view: 'tv3', size: { width: 1920, height: 1080 } },
+    { device: 'tv', view: 'tv4', size: { width: 1920, height: 1080 } },
+  ])('$view shows its cards and moves by itself', async ({ device, view, size }) => {
+    const { ctx, page, errors, area } = await openView(device, view, size);
+    const y = await top(page, area);
+    await page.clock.runFor(1200);
+    expect(await top(page, area)).toBeGreaterThan(y);
+    await shoot(page, view);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
