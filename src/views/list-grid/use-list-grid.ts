@@ -39,7 +39,7 @@ function lateArea(get: () => HTMLElement | undefined): ScrollArea {
 
 export function useListGrid(routeName: string): ListGridPage {
   const vs = useViewServices();
-  const { root, constants, style, pipeline, router } = vs.services;
+  const { root, constants, style, pipeline } = vs.services;
   const view = routeName.replace(/^news\./, '') as ListView;
   if (!inject(CARD_CONTEXT, null)) provideCardContext(createCardContext({ root, getImages: (item) => pipeline.getImages(item) }));
 
@@ -99,25 +99,10 @@ export function useListGrid(routeName: string): ListGridPage {
     cardAtProbe,
   };
 
-  let active = false;
-  onIonViewWillEnter(() => {
-    active = true;
-    ctrl.beforeEnter(elements);
-  });
+  onIonViewWillEnter(() => ctrl.beforeEnter(elements));
   onIonViewDidEnter(() => ctrl.afterEnter());
-  onIonViewWillLeave(() => {
-    active = false;
-    ctrl.beforeLeave();
-  });
-  // A route change that starts while the view shows records where the reader is.
-  const offRouteChange = router.beforeEach(() => {
-    if (active) ctrl.rememberReadingPosition();
-  });
-  onUnmounted(() => {
-    offRouteChange();
-    active = false;
-    ctrl.end();
-  });
+  onIonViewWillLeave(() => ctrl.beforeLeave());
+  onUnmounted(() => ctrl.end());
 
   return {
     ctrl,
