@@ -170,6 +170,56 @@ describe('list and grid views on a desktop', () => {
   });
 });
 
+describe('holding and opening a card', () => {
+  type Probe = { held: { pageX: number; pageY: number; slide?: { id: string } }[]; opened: { id: string; colour?: string }[] };
+  const probe = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+
+  it('a long press asks for the radial menu with the item; a tap opens it in the colour of its card', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd2');
+    await page.evaluate(() => {
+      const b = (window as unknown as { brevadi: { root: { bus: { on(n: string, f: (v: never) => void): void } }; actions: { openNews: unknown } } }).brevadi;
+      const p: Probe = { held: [], opened: [] };
+      (window as unknown as { probe: Probe }).probe = p;
+      b.root.bus.on('hold:gesture', (v: Probe['held'][number]) => p.held.push(v));
+      // the article itself would open in a new window; the test only wants to see the call
+      b.actions.openNews = (item: { id: string }, colour?: string) => {
+        p.opened.push({ id: item.id, colour });
+        return Promise.resolve();
+      };
+    });
+    const card = await page.$eval(`${area} .grid-cell`, (cell) => {
+      const r = cell.getBoundingClientRect();
+      const el = cell.firstElementChild as HTMLElement;
+      return { x: r.left + 100, y: r.top + 40, id: el.dataset.newsId, colour: getComputedStyle(el).backgroundColor };
+    });
+    await page.$eval(`${area} .grid-cell`, (cell, c) => cell.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: c.x, clientY: c.y })), card);
+    await page.clock.runFor(600);
+    expect((await probe(page)).held).toEqual([{ pageX: card.x, pageY: card.y, slide: expect.objectContaining({ id: card.id }) }]);
+    const y = await top(page, area);
+    await page.clock.runFor(300);
+    expect(await top(page, area)).toBe(y);
+    await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.bus.emit('radialmenu:closed'));
+    await page.clock.runFor(300);
+    expect(await top(page, area)).toBeGreaterThan(y);
+
+    // the click that ends the hold opens nothing; the next tap does
+    await page.$eval(`${area} .grid-cell`, (cell) => {
+      cell.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      (cell as HTMLElement).click();
+    });
+    expect((await probe(page)).opened).toEqual([]);
+    await page.$eval(`${area} .grid-cell`, (cell) => (cell as HTMLElement).click());
+    expect((await probe(page)).opened).toEqual([{ id: card.id, colour: card.colour }]);
+    const opened = await top(page, area);
+    await page.clock.runFor(300);
+    expect(await top(page, area)).toBe(opened);
+    await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.bus.emit('inAppBrowser:exit'));
+    await page.clock.runFor(300);
+    expect(await top(page, area)).toBeGreaterThan(opened);
+    await ctx.close();
+  });
+});
+
 describe('list and grid views on tablets and televisions', () => {
   it.each([
     { device: 'tablet', view: 't4', size: { width: 1280, height: 800 } },
