@@ -32,7 +32,7 @@ async function waitForPath(page: Page, path: string, timeout = 30000): Promise<v
     );
   } catch (e) {
     const at = await page.evaluate(() => location.pathname + location.search).catch(() => '?');
-    throw new Error(`still on ${at} instead of ${path}: ${String(e)}`);
+    throw new Error(`still on ${at} instead of ${path}`, { cause: e });
   }
 }
 
