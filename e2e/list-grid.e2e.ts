@@ -117,6 +117,38 @@ describe('list and grid views on a desktop', () => {
     await ctx.close();
   });
 
+  it('the down and up keys move the list by 1 % of the window width and it moves on 450 ms later', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd2');
+    await page.$eval(area, (el) => (el.scrollTop = 500));
+    await page.keyboard.press('ArrowDown');
+    expect(await top(page, area)).toBe(516);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await top(page, area)).toBe(484);
+    await page.clock.runFor(440);
+    expect(await top(page, area)).toBe(484);
+    await page.clock.runFor(80);
+    expect(await top(page, area)).toBeGreaterThan(484);
+    await ctx.close();
+  });
+
+  it('after a window resize the cards take the new size and the list moves on', async () => {
+    const { ctx, page, area } = await openView('desktop', 'd3');
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await page.clock.runFor(400); // the resize burst settles after 250 ms
+    const sizes = await page.$eval(area, (el) => ({
+      area: el.getBoundingClientRect().height,
+      content: el.closest('.list-grid-content')!.clientHeight,
+      card: el.querySelector('.grid-cell')!.getBoundingClientRect().width,
+    }));
+    expect(sizes.area).toBe(sizes.content);
+    expect(sizes.card).toBeCloseTo(400, 0);
+    const y = await top(page, area);
+    await page.clock.runFor(600);
+    expect(await top(page, area)).toBeGreaterThan(y);
+    await ctx.close();
+  });
+
   it('at the bottom asks for fresh news, returns to the top and moves on', async () => {
     const { ctx, page, area } = await openView('desktop', 'd4');
     const asked = page.waitForRequest((r) => r.url().includes('/v2/news'), { timeout: 10000 });

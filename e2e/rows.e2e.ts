@@ -204,6 +204,27 @@ describe('row view on a desktop', () => {
     await ctx.close();
   });
 
+  it('after a window resize rebuilds around the row at the top and moves on', async () => {
+    const { ctx, page } = await start('desktop', { fullList: true });
+    const third = await page.$eval(content('d1'), (el) => {
+      const row = el.querySelectorAll<HTMLElement>('.dynamic-layout:not(.rows-swap-leave-active) > .magazine-row')[2]!;
+      // the probe (16 % of the window from the top) in the middle of the row, so that the
+      // rows, all sized by the window height, still have it there once the window is smaller
+      el.scrollTop = row.offsetTop + row.offsetHeight / 2 - window.innerHeight * 0.16;
+      return Number(row.dataset.first);
+    });
+    await page.setViewportSize({ width: 1600, height: 860 });
+    await page.clock.runFor(400); // the resize burst settles after 250 ms
+    const first = await page.$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (r) => Number((r as HTMLElement).dataset.first));
+    expect(first).toBe(third);
+    expect(await scrollTop(page)).toBeLessThan(50);
+    const y = await scrollTop(page);
+    await page.clock.runFor(1000);
+    // 860 px in 15 s: 1.43 → 1 px every 25 ms
+    expect((await scrollTop(page)) - y).toBe(40);
+    await ctx.close();
+  });
+
   it('screenshots of each of the five row layouts', async () => {
     const { ctx, page } = await start('desktop', { fullList: true });
     const seen = new Set<string>();
