@@ -374,6 +374,20 @@ describe('grouping', () => {
 });
 
 describe('leaving', () => {
+  it('a page left in the stack finishes no pending work and ignores events until entered again', async () => {
+    const t = setup();
+    await t.enter();
+    t.press('wheel');
+    t.ctrl.filterBy(0, 0); // closes the standard group, with work for the next turns
+    t.ctrl.filterBy(0, 0); // and opens it again, with a start on its way
+    t.ctrl.beforeLeave();
+    expect(vi.getTimerCount()).toBe(0);
+    t.bus.emit('autoscroll:start');
+    expect(t.ctrl.running).toBe(false);
+    await t.enter();
+    expect(t.ctrl.running).toBe(true);
+  });
+
   it('end records the position and leaves no timer or listener behind', async () => {
     const t = setup();
     await t.enter();

@@ -5,18 +5,10 @@ import { recordPosition } from '../reading-position';
 import { atBottom, type ScrollArea } from '../rows/scroll-area';
 import { debounce, throttle, TimerBag, type TimerHandle } from '../rows/timers';
 import { listenAll, type OpenNews, type PointerNames, type ViewRoot } from '../rows/view-deps';
-import type { GroupRecord, ViewOptions } from '../rows/view-services';
-import { activeSlideOffset, countOf, itemsOf, listPace, matchesQuery, type GroupKey } from './grid-maths';
-import {
-  createState,
-  HEADER_HEIGHT,
-  headerVisible,
-  makeGroup,
-  openGroupId,
-  STANDARD_GROUP_ID,
-  type Group,
-  type GroupId,
-} from './list-grid-state';
+import type { ViewOptions } from '../rows/view-services';
+import { activeSlideOffset, listPace, matchesQuery } from './grid-maths';
+import { createState, HEADER_HEIGHT, headerVisible, openGroupId, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
+import { applyGrouping, filterGroup, groupsFrom, standardGroup } from './list-groups';
 import { listGridReactions } from './list-grid-reactions';
 
 export interface ListGridRoot extends ViewRoot {
@@ -76,7 +68,8 @@ export class ListGridCtrl {
   readonly groupingSources: string;
   readonly groupingCategories: string;
 
-  private el: ListGridElements | undefined;
+  /** The page's elements while it is entered. */
+  el: ListGridElements | undefined;
   private readonly timers = new TimerBag();
   private stepTimer: TimerHandle | undefined;
   private releaseChecker: TimerHandle | undefined;
@@ -152,15 +145,16 @@ export class ListGridCtrl {
     this.hideGroupingPanel(false);
     this.unbindPointerHandlers();
     this.modalOpened = false;
-    // A page left in the outlet's stack must not react until it is entered again.
+    // A page left in the outlet's stack must not react, nor finish pending work, until it is
+    // entered again.
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.timers.clearAll();
+    this.stepTimer = this.releaseChecker = this.bottomRestart = undefined;
   }
 
   end(): void {
     this.beforeLeave();
-    this.timers.clearAll();
-    this.stepTimer = this.releaseChecker = this.bottomRestart = undefined;
     this.el = undefined;
   }
 
@@ -288,7 +282,8 @@ export class ListGridCtrl {
     area.scrollTo(activeSlideOffset(this.identifier, this.deps.root.getCurrentSlide() ?? 0, height, columns), false);
   }
 
-  private fitArea(id: GroupId): void {
+  /** The group's scroll area gets the content area's height less its header. */
+  fitArea(id: GroupId): void {
     const content = this.el?.content.height() ?? 0;
     this.data.areaHeight[String(id)] = Math.max(0, content - this.headerHeight(id));
   }
@@ -318,94 +313,24 @@ export class ListGridCtrl {
   // ---- groups ----------------------------------------------------------------------------
 
   setStandardGroup(): void {
-    this.later(() => {
-      const news = this.deps.root.news;
-      const standard = this.data.groups.find((g) => g.id === STANDARD_GROUP_ID);
-      if (standard) {
-        standard.news = news;
-        standard.count = news.length;
-      } else {
-        this.data.groups.splice(0, this.data.groups.length, makeGroup(STANDARD_GROUP_ID, '', news, news.length));
-      }
-    });
-  }
-
-  private groupsFrom(records: readonly GroupRecord[] | undefined, key: GroupKey): Group[] {
-    const news = this.deps.root.news;
-    return (records ?? []).map((r) => makeGroup(r.id, r.name, [], countOf(news, key, r.id)));
+    this.later(() => standardGroup(this));
   }
 
   refreshSourceGroups(): void {
-    this.selectedSources = this.groupsFrom(this.deps.options.selectedSources, 'source_id');
+    this.selectedSources = groupsFrom(this.deps.root.news, this.deps.options.selectedSources, 'source_id');
   }
 
   refreshCategoryGroups(): void {
-    this.selectedCategories = this.groupsFrom(this.deps.options.selectedCategories, 'category_id');
+    this.selectedCategories = groupsFrom(this.deps.root.news, this.deps.options.selectedCategories, 'category_id');
   }
 
   /** Opens group `id` (at position `position` of the groups), or closes it when it is open. */
   filterBy(id: GroupId, position: number): void {
-    this.stopAutoscroll();
-    this.data.searchIndex = position;
-    const key = String(id);
-    const d = this.data;
-    if (d.status[key] === 1) {
-      d.status[key] = 0;
-      d.areaHeight[key] = 0;
-      this.later(() => {
-        d.othersHidden = false;
-        this.el?.areaOf(id)?.resize();
-        this.later(() => {
-          if (d.groupBy === 'none') return;
-          this.el?.content.resize();
-          this.el?.content.scrollTo(0, false);
-        });
-      });
-      return;
-    }
-    if (d.groupBy !== 'none') {
-      const byCategory = d.groupBy === 'categories';
-      const group = (byCategory ? this.selectedCategories : this.selectedSources).find((g) => g.id === id);
-      if (!group) {
-        d.groupBy = 'none';
-        return;
-      }
-      group.news = itemsOf(this.deps.root.news, byCategory ? 'category_id' : 'source_id', id);
-    }
-    d.status[key] = 1;
-    d.othersHidden = true;
-    this.fitArea(id);
-    this.later(() => {
-      this.el?.areaOf(id)?.resize();
-      this.el?.content.resize();
-      if (d.groupBy !== 'none') {
-        this.el?.areaOf(id)?.scrollTo(0, false);
-        this.later(() => this.el?.content.scrollTo(0, false));
-      }
-    });
-    this.later(() => this.startAutoscroll(id));
+    filterGroup(this, id, position);
   }
 
   updateGrouping(): void {
-    this.stopAutoscroll();
-    this.hideGroupingPanel(true);
-    const d = this.data;
-    if (d.groupBy === 'none') {
-      this.later(() => {
-        this.setStandardGroup();
-        d.searchIndex = 0;
-        this.refreshSourceGroups();
-        this.refreshCategoryGroups();
-        this.later(() => this.filterBy(STANDARD_GROUP_ID, 0));
-      });
-      return;
-    }
-    // New group blocks come with closed headers.
-    d.status = {};
-    d.othersHidden = false;
-    d.groups.splice(0, d.groups.length, ...(d.groupBy === 'categories' ? this.selectedCategories : this.selectedSources));
-    d.searchIndex = 0;
-    void this.deps.root.setFilter(null);
+    applyGrouping(this);
   }
 
   showGroupingPanel(): void {

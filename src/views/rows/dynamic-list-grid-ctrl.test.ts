@@ -326,7 +326,12 @@ describe('leaving', () => {
   it('a page left in the stack ignores events until entered again', async () => {
     const t = setup();
     await t.enter();
+    t.press('wheel'); // a restart on its way
+    t.ctrl.restartView(); // a rebuild on its way, behind the overlay
     t.ctrl.beforeLeave();
+    expect(vi.getTimerCount()).toBe(0);
+    const last = (m: { mock: { invocationCallOrder: number[] } }) => Math.max(...m.mock.invocationCallOrder);
+    expect(last(t.loading.hide)).toBeGreaterThan(last(t.loading.show));
     t.bus.emit('autoscroll:start');
     expect(t.ctrl.running).toBe(false);
     await t.enter();

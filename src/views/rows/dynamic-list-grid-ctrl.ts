@@ -105,15 +105,18 @@ export class DynamicListGridCtrl {
 
   beforeLeave(): void {
     this.pauseForRouteChange();
-    // A page left in the outlet's stack must not react until it is entered again.
+    // A page left in the outlet's stack must not react, nor finish pending work, until it is
+    // entered again; a rebuild that had shown the overlay takes it away.
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.timers.clearAll();
+    this.stepTimer = this.releaseChecker = this.appendHold = this.bottomRestart = undefined;
+    this.isAppending = false;
+    this.deps.loading.hide();
   }
 
   end(): void {
     this.beforeLeave();
-    this.timers.clearAll();
-    this.stepTimer = this.releaseChecker = this.appendHold = this.bottomRestart = undefined;
     this.el = undefined;
   }
 
