@@ -56,6 +56,16 @@ async function openView(device: string, view: string, size = { width: W, height:
 
 const top = (page: Page, sel: string) => page.$eval(sel, (el) => el.scrollTop);
 
+/** Resizes the window and lets the resize burst settle (250 ms after the page saw the resize). */
+async function resizeWindow(page: Page, size: { width: number; height: number }) {
+  await page.evaluate(() => {
+    (window as unknown as { resized: Promise<void> }).resized = new Promise((r) => window.addEventListener('resize', () => r(), { once: true }));
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
+  await page.clock.runFor(400);
+}
+
 /** The page paints only while its clock runs. */
 async function shoot(page: Page, name: string) {
   await page.clock.resume();
@@ -134,8 +144,7 @@ describe('list and grid views on a desktop', () => {
 
   it('after a window resize the cards take the new size and the list moves on', async () => {
     const { ctx, page, area } = await openView('desktop', 'd3');
-    await page.setViewportSize({ width: 1200, height: 900 });
-    await page.clock.runFor(400); // the resize burst settles after 250 ms
+    await resizeWindow(page, { width: 1200, height: 900 });
     const sizes = await page.$eval(area, (el) => ({
       area: el.getBoundingClientRect().height,
       content: el.closest('.list-grid-content')!.clientHeight,

@@ -51,6 +51,16 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
   return { ctx, page, errors };
 }
 
+/** Resizes the window and lets the resize burst settle (250 ms after the page saw the resize). */
+async function resizeWindow(page: Page, size: { width: number; height: number }) {
+  await page.evaluate(() => {
+    (window as unknown as { resized: Promise<void> }).resized = new Promise((r) => window.addEventListener('resize', () => r(), { once: true }));
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
+  await page.clock.runFor(400);
+}
+
 /** The page paints only while its clock runs. */
 async function shoot(page: Page, name: string) {
   await page.clock.resume();
@@ -213,8 +223,7 @@ describe('row view on a desktop', () => {
       el.scrollTop = row.offsetTop + row.offsetHeight / 2 - window.innerHeight * 0.16;
       return Number(row.dataset.first);
     });
-    await page.setViewportSize({ width: 1600, height: 860 });
-    await page.clock.runFor(400); // the resize burst settles after 250 ms
+    await resizeWindow(page, { width: 1600, height: 860 });
     const first = await page.$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (r) => Number((r as HTMLElement).dataset.first));
     expect(first).toBe(third);
     expect(await scrollTop(page)).toBeLessThan(50);
