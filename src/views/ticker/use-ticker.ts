@@ -3,13 +3,13 @@
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useServices, type Services } from '../../core/services';
-import type { EventBus } from '../../core/bus';
 import { attachSwipe } from '../../core/platform/gesture';
 import { createCardContext, provideCardContext } from '../cards/card-context';
 import { popupShowing } from '../auto-advance';
 import { isPortrait } from '../catalogue';
 import { createProgressBars, createSlideMotion } from './motion';
 import { NewsCtrl, type NewsCtrlDeps } from './news-ctrl';
+import { closeRadialMenu } from './radial-close';
 
 export interface TickerBinding {
   ctrl: ShallowRef<NewsCtrl | undefined>;
@@ -17,15 +17,6 @@ export interface TickerBinding {
   translate(key: string): string;
   setArea(el: unknown): void;
   setHolder(pos: number, el: unknown): void;
-}
-
-/**
- * The radial menu's close operation announces "radialmenu:closed" whether or not it was open;
- * while no menu listens, the announcement is made here so Escape still restarts the ticker.
- */
-export function closeRadialMenu(bus: EventBus): void {
-  if (bus.listenerCount('radialmenu:close') > 0) bus.emit('radialmenu:close');
-  else bus.emit('radialmenu:closed');
 }
 
 function headerHeight(): number {
