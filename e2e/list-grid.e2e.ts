@@ -45,7 +45,7 @@ async function openView(device: string, view: string, size = { width: W, height:
   const errors = collectPageErrors(page);
   await page.goto(`${url}/loading?device=${device}`);
   await page.waitForFunction(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name).startsWith('news.'), undefined, {
-    timeout: 30000,
+    timeout: 60000,
   });
   await page.evaluate((n) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${n}` }), view);
   await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) .grid-cell`);

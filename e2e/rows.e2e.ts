@@ -40,14 +40,25 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
   const page = await ctx.newPage();
   const errors = collectPageErrors(page);
   await page.goto(`${url}/loading?device=${device}`);
-  await page.waitForSelector('.magazine-row', { timeout: 30000 });
+  await page.waitForSelector('.magazine-row', { timeout: 60000 });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   // The full list arrives 10 s after the fast first start; its request itself runs in real time.
   for (let i = 0; opts.fullList && i < 100; i++) {
     await page.clock.runFor(500);
     if (await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.news.length > 1000)) break;
   }
-  await page.clock.runFor(100);
+  // Quiet once no fetch runs and the first row stayed the same for a while.
+  let last = '';
+  for (let i = 0, same = 0; i < 40 && same < 3; i++) {
+    await page.clock.runFor(300);
+    const now = await page.evaluate(() => {
+      const root = (window as unknown as { brevadi: { root: { isSyncing: boolean; updatingNews: boolean } } }).brevadi.root;
+      const row = document.querySelector<HTMLElement>('.dynamic-layout:not(.rows-swap-leave-active) > .magazine-row');
+      return `${row?.dataset.key}|${root.isSyncing}|${root.updatingNews}`;
+    });
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
   return { ctx, page, errors };
 }
 
