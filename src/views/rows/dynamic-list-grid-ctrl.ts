@@ -142,6 +142,11 @@ export class DynamicListGridCtrl {
     });
   }
 
+  /** A row's layout is in place: the content area takes its new size. */
+  remeasure(): void {
+    this.el?.scroll.resize();
+  }
+
   appendNews(): void {
     const last = this.cards[this.cards.length - 1];
     if (!last) return;
