@@ -321,6 +321,19 @@ describe('search', () => {
     expect(t.ctrl.data.filterBarOpen).toBe(false);
     expect(t.ctrl.running).toBe(true);
   });
+
+  it('leaving during a search takes the bar away and restores the list', async () => {
+    const t = setup();
+    await t.enter();
+    t.bus.emit('show:search');
+    t.ctrl.searchOpened();
+    t.ctrl.searchFiltered('title 1');
+    expect(t.ctrl.data.groups[0]?.news.length).toBeLessThan(40);
+    t.ctrl.beforeLeave();
+    expect(t.ctrl.data.groups[0]?.news).toBe(t.root.news);
+    expect(t.ctrl.data.searchShown).toBe(false);
+    expect(t.ctrl.data.filterBarOpen).toBe(false);
+  });
 });
 
 describe('grouping', () => {

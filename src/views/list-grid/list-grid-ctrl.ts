@@ -143,6 +143,7 @@ export class ListGridCtrl {
     this.stopAutoscroll();
     this.rememberReadingPosition();
     this.hideGroupingPanel(false);
+    this.closeSearch();
     this.unbindPointerHandlers();
     this.modalOpened = false;
     // A page left in the outlet's stack must not react, nor finish pending work, until it is
@@ -370,9 +371,15 @@ export class ListGridCtrl {
   searchCancelled(): void {
     this.data.filterBarOpen = false;
     this.startAutoscroll(this.openGroup());
-    this.searchFiltered('');
+    this.closeSearch();
+  }
+
+  /** The bar goes and its group shows its whole list again. */
+  private closeSearch(): void {
+    if (this.searchBase) this.searchFiltered('');
     this.searchBase = undefined;
     this.data.searchShown = false;
+    this.data.filterBarOpen = false;
   }
 
   // ---- items -----------------------------------------------------------------------------
