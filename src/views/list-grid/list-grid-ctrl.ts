@@ -6,7 +6,8 @@ import { atBottom, type ScrollArea } from '../rows/scroll-area';
 import { debounce, throttle, TimerBag, type TimerHandle } from '../rows/timers';
 import { listenAll, type OpenNews, type PointerNames, type ViewRoot } from '../rows/view-deps';
 import type { ViewOptions } from '../rows/view-services';
-import { activeSlideOffset, listPace, matchesQuery } from './grid-maths';
+import { activeSlideOffset, listPace } from './grid-maths';
+import { ListSearch } from './list-search';
 import { createState, HEADER_HEIGHT, headerVisible, openGroupId, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
 import { applyGrouping, filterGroup, groupsFrom, standardGroup } from './list-groups';
 import { listGridReactions } from './list-grid-reactions';
@@ -78,8 +79,7 @@ export class ListGridCtrl {
   private unbindPointers: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
   private readonly wheelStarter;
-  /** The group's list as it was when the search bar opened. */
-  private searchBase: { group: Group; news: readonly NewsItem[] } | undefined;
+  private readonly search = new ListSearch(this.data, () => this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID));
 
   constructor(
     routeName: string,
@@ -143,7 +143,7 @@ export class ListGridCtrl {
     this.stopAutoscroll();
     this.rememberReadingPosition();
     this.hideGroupingPanel(false);
-    this.closeSearch();
+    this.search.close();
     this.unbindPointerHandlers();
     this.modalOpened = false;
     // A page left in the outlet's stack must not react, nor finish pending work, until it is
@@ -348,10 +348,7 @@ export class ListGridCtrl {
 
   showSearch(): void {
     this.stopAutoscroll();
-    const group = this.data.groups[this.data.searchIndex] ?? this.data.groups[0];
-    if (!group) return;
-    this.searchBase = { group, news: group.news };
-    this.data.searchShown = true;
+    this.search.open();
   }
 
   searchOpened(): void {
@@ -360,26 +357,13 @@ export class ListGridCtrl {
 
   /** The bar has filtered: the group shows the matching items from the top. */
   searchFiltered(query: string): void {
-    const base = this.searchBase;
-    if (!base) return;
-    base.group.news = query.trim() === '' ? base.news : base.news.filter((n) => matchesQuery(n, query));
-    const area = this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID);
-    area?.scrollTo(0, false);
-    area?.resize();
+    this.search.filter(query);
   }
 
   searchCancelled(): void {
     this.data.filterBarOpen = false;
     this.startAutoscroll(this.openGroup());
-    this.closeSearch();
-  }
-
-  /** The bar goes and its group shows its whole list again. */
-  private closeSearch(): void {
-    if (this.searchBase) this.searchFiltered('');
-    this.searchBase = undefined;
-    this.data.searchShown = false;
-    this.data.filterBarOpen = false;
+    this.search.close();
   }
 
   // ---- items -----------------------------------------------------------------------------
