@@ -42,7 +42,8 @@ function tickerState(page: Page, view: string) {
     const current = holders.find((h) => h.style.zIndex === '2');
     const index = b.root.currentSlide ?? 0;
     const item = b.root.news[index];
-    const bar = current?.querySelector<HTMLElement>('.slide-progress-landscape .progress, .slide-progress-portrait .progress');
+    // The bar of the orientation in force is the one that runs.
+    const bars = [...(current?.querySelectorAll<HTMLElement>('.slide-progress .progress') ?? [])];
     return {
       index,
       itemId: item?.id,
@@ -52,7 +53,7 @@ function tickerState(page: Page, view: string) {
       shownId: current?.querySelector<HTMLElement>('[data-news-id]')?.dataset.newsId,
       shownTitle: current?.querySelector('.slide-title')?.textContent ?? '',
       offsets: holders.map((h) => h.style.transform),
-      progress: bar?.style.transition ?? '',
+      progress: bars.map((b) => b.style.transition).join(' '),
       length: b.root.news.length,
     };
   }, view);
@@ -78,9 +79,20 @@ async function openTicker(
       await page.clock.runFor(250);
       return page.evaluate(() => (window as unknown as Partial<Win>).brevadi?.router.currentRoute.value.path ?? '');
     },
-    (path) => path.startsWith('/news/'),
+    (path) => path.startsWith('/news/') || path === '/tutorial',
     30000,
   );
+  // Phones start with the guided tour; its skip link leads to the standard view.
+  if ((await page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path)) === '/tutorial') {
+    await page.locator('.tutorial-skip').click();
+    await until(
+      async () => {
+        await page.clock.runFor(250);
+        return page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path);
+      },
+      (path) => path.startsWith('/news/'),
+    );
+  }
   if (!(await page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path)).endsWith(`/${view}`)) {
     await page.evaluate((name) => (window as unknown as Win).brevadi.router.push({ name }), `news.${view}`);
   }
@@ -257,6 +269,28 @@ describe('page lifecycle', () => {
     const back = await until(state, (st) => atRest(st) && st.progress.includes('15s'), 20000);
     expect(back.shownId).toBe(back.itemId);
     expect(await arrowListeners()).toBe(1);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('phone ticker', () => {
+  it('a category filter makes room for the filter bar and "all" gives it back', async () => {
+    const { ctx, page, errors, state } = await openTicker('phone', 'p3', { width: 390, height: 844 });
+    await page.clock.resume();
+    const area = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-view="p3"] .ticker-area')!;
+        const header = document.querySelector('.news-frame .news-header')!.getBoundingClientRect().height;
+        return { height: el.style.height, marginTop: el.style.marginTop, expected: window.innerHeight - 39 - header };
+      });
+    const category = (await state()).expectedColour!.replace('category-', '');
+    await page.evaluate((id) => (window as unknown as { brevadi: { root: { setFilter(t: string, k: unknown): Promise<unknown> } } }).brevadi.root.setFilter('category', Number(id)), category);
+    const narrowed = await until(area, (a) => a.marginTop === '39px');
+    expect(narrowed.height).toMatch(/px$/);
+    expect(parseFloat(narrowed.height)).toBeCloseTo(narrowed.expected, 1);
+    await page.evaluate(() => (window as unknown as { brevadi: { root: { setFilter(t: string): Promise<unknown> } } }).brevadi.root.setFilter('all'));
+    expect(await until(area, (a) => a.marginTop === '0px')).toMatchObject({ height: '', marginTop: '0px' });
     expect(errors).toEqual([]);
     await ctx.close();
   });
