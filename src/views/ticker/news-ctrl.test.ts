@@ -325,7 +325,7 @@ describe('drags', () => {
     expect(r.ctrl.slideDuration).toBe(1000);
   });
 
-  it('reports during a running change move nothing and set no direction', async () => {
+  it('reports during a running change move nothing and set no direction; the release restarts', async () => {
     const r = rig();
     await r.enter();
     r.ctrl.next();
@@ -334,6 +334,11 @@ describe('drags', () => {
     r.report({ phase: 'move', direction: 'left', distance: 200 });
     expect(r.ctrl.dragDirection).toBeNull();
     expect(r.m.offsets()).toEqual(before);
+    // The change ends under the still finger; then the finger lifts.
+    await vi.advanceTimersByTimeAsync(1000);
+    r.report({ phase: 'end', direction: 'left', distance: 200 });
+    expect(r.ctrl.autoplay).toBeDefined();
+    expect(r.root.currentSlide).toBe(1);
   });
 });
 

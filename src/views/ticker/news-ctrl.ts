@@ -416,7 +416,8 @@ export class NewsCtrl {
     if (this.moveInProgress) return;
     if (drag === 'left' && direction === 'left') this.animateLeft();
     else if (drag === 'right' && direction === 'right') this.animateRight();
-    else this.springBack(drag, () => this.restartAutoplay());
+    // A drag that moved nothing (it began during a change) still gave the ticker back its pace.
+    else if (!this.springBack(drag, () => this.restartAutoplay())) this.restartAutoplay();
   }
 
   private startHold(event: PointerEvent | TouchEvent | MouseEvent): void {
