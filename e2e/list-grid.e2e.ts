@@ -44,9 +44,13 @@ async function openView(device: string, view: string, size = { width: W, height:
   const page = await ctx.newPage();
   const errors = collectPageErrors(page);
   await page.goto(`${url}/loading?device=${device}`);
-  await page.waitForFunction(() => String((window as unknown as Brevadi).brevadi.router.currentRoute.value.name).startsWith('news.'), undefined, {
-    timeout: 60000,
-  });
+  await page
+    .waitForFunction(() => String((window as unknown as Brevadi).brevadi?.router.currentRoute.value.name).startsWith('news.'), undefined, { timeout: 60000 })
+    .catch(async (e: unknown) => {
+      // say where start-up stopped
+      const at = await page.evaluate(() => `${location.pathname}${location.search} «${document.body.innerText.slice(0, 200)}»`);
+      throw new Error(`start-up did not reach a news view: ${at}`, { cause: e });
+    });
   await page.evaluate((n) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${n}` }), view);
   await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) .grid-cell`);
   await page.waitForTimeout(800); // the page transition runs on the real clock

@@ -40,7 +40,11 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
   const page = await ctx.newPage();
   const errors = collectPageErrors(page);
   await page.goto(`${url}/loading?device=${device}`);
-  await page.waitForSelector('.magazine-row', { timeout: 60000 });
+  await page.waitForSelector('.magazine-row', { timeout: 60000 }).catch(async (e: unknown) => {
+    // say where start-up stopped
+    const at = await page.evaluate(() => `${location.pathname}${location.search} «${document.body.innerText.slice(0, 200)}»`);
+    throw new Error(`start-up did not reach the row view: ${at}`, { cause: e });
+  });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   // The full list arrives 10 s after the fast first start; its request itself runs in real time.
   for (let i = 0; opts.fullList && i < 100; i++) {
