@@ -151,7 +151,9 @@ describe('row view on a desktop', () => {
       }
     }
     expect(rebuilt).toBeDefined();
-    expect(rebuilt?.after).toBe(rebuilt?.before);
+    // the row at the top when the rebuild began: the one under the probe after the jump, or the
+    // next one when the list moved on past it before the rebuild
+    expect([rebuilt?.before, (rebuilt?.before ?? 0) + 3]).toContain(rebuilt?.after);
     expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(['Laden...']);
     expect(most).toBe(300);
     expect([...layouts].sort()).toEqual(['1', '2', '3', '4', '5']);
