@@ -11,12 +11,16 @@ export function sanitizeNoticeHtml(html: string, purify: Pick<typeof DOMPurify, 
 }
 
 export interface AlertPort {
-  create(opts: { header: string; message: string; buttons: string[]; cssClass?: string }): Promise<{ present(): Promise<void> }>;
+  create(opts: { header: string; message: string; buttons: string[]; cssClass?: string }): Promise<{
+    present(): Promise<void>;
+    onDidDismiss(): Promise<unknown>;
+  }>;
 }
 
 /**
- * The notice shown for server messages. The toolkit renders the message as markup only when
- * its `innerHTMLTemplatesEnabled` setting is on; otherwise the (already sanitised) text shows as is.
+ * A modal notice; it settles once the reader has closed it, so callers can wait for that.
+ * The toolkit renders the message as markup only when its `innerHTMLTemplatesEnabled`
+ * setting is on; otherwise the (already sanitised) text shows as is.
  */
 export function createNotice(
   alerts: AlertPort,
@@ -31,5 +35,6 @@ export function createNotice(
       cssClass: 'server-notice',
     });
     await alert.present();
+    await alert.onDidDismiss();
   };
 }
