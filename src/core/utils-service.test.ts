@@ -57,6 +57,19 @@ describe('offline flag', () => {
     expect(broadcasts).toEqual([true]);
   });
 
+  it.each([
+    { later: 'none', reached: true, offline: true },
+    { later: 'wifi', reached: false, offline: false },
+  ])('a probe answer ($reached) arriving after a newer report ($later) leaves that report\'s flag', async ({ later, reached, offline }) => {
+    let arrive!: (ok: boolean) => void;
+    const { utils } = makeUtils({ loadImage: () => new Promise((r) => (arrive = r)) });
+    utils.setNetworkState('unknown');
+    utils.setNetworkState(later);
+    arrive(reached);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(utils.isOfflineMode()).toBe(offline);
+  });
+
   it('a probe that never answers gives up after 5 s and leaves the flag', async () => {
     vi.useFakeTimers();
     const { utils } = makeUtils({ loadImage: () => new Promise(() => undefined) });

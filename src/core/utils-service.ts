@@ -38,6 +38,8 @@ export class UtilsService {
   networkState: ConnectionType = 'none';
   couldNotInit = false;
   changedSettings = false;
+  // Counts recomputations: a probe answer that arrives after a newer network report is stale.
+  private probeRun = 0;
 
   constructor(private readonly deps: UtilsDeps) {}
 
@@ -54,13 +56,14 @@ export class UtilsService {
 
   updateOfflineModeState(): void {
     const type = this.networkState;
+    const run = ++this.probeRun;
     if (!this.deps.isNative) {
       // A web page follows the browser's own online state.
       this.isOfflineModeVar = type === 'none';
     } else if (type === 'none') {
       this.isOfflineModeVar = true;
     } else if (type === 'unknown') {
-      void this.probe();
+      void this.probe(run);
     } else {
       const fixedLine = type === 'ethernet' || type === 'wifi';
       this.isOfflineModeVar = this.deps.root.syncWlanOnly && !fixedLine;
@@ -70,7 +73,7 @@ export class UtilsService {
   }
 
   /** Decides an undetermined connection by loading the probe image; changes only the flag. */
-  private async probe(): Promise<void> {
+  private async probe(run: number): Promise<void> {
     const load = this.deps.loadImage;
     if (!load) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -79,7 +82,7 @@ export class UtilsService {
     });
     const result = await Promise.race([load(`${this.pixelImageLink}?p=${this.now()}`), timeout]);
     clearTimeout(timer);
-    if (result !== null) this.isOfflineModeVar = !result;
+    if (result !== null && run === this.probeRun) this.isOfflineModeVar = !result;
   }
 
   isOfflineMode(): boolean {
