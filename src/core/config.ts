@@ -34,10 +34,27 @@ function defaultApiEndpoint(): string {
   return `${origin}/api`;
 }
 
+/**
+ * The connectivity probe must reach the web host, not the app's own files: inside the native
+ * shell a relative address is served from the bundle and would always load.
+ */
+export function defaultPixelImageLink(apiEndpoint: string, pageAddress?: string): string {
+  try {
+    return new URL('/images/pixel.png', new URL(apiEndpoint, pageAddress)).href;
+  } catch {
+    return 'images/pixel.png';
+  }
+}
+
+const apiEndpoint = setting('VITE_API_ENDPOINT', defaultApiEndpoint());
+
 export const ENV = {
   name: envName(),
-  apiEndpoint: setting('VITE_API_ENDPOINT', defaultApiEndpoint()),
-  pixelImageLink: setting('VITE_PIXEL_IMAGE_LINK', 'images/pixel.png'),
+  apiEndpoint,
+  pixelImageLink: setting(
+    'VITE_PIXEL_IMAGE_LINK',
+    defaultPixelImageLink(apiEndpoint, typeof location !== 'undefined' ? location.href : undefined),
+  ),
   reportExceptions: flag('VITE_REPORT_EXCEPTIONS', true),
   piwikSiteId: Number(setting('VITE_PIWIK_SITE_ID', '2')),
   /** Crash reporter project address; reporting stays off while it is empty. */

@@ -9,6 +9,7 @@ import { ResizeBurst } from './resize-burst';
 import { EventBus } from './bus';
 import { constantsFor, makeRoot } from '../test/fixtures';
 import type { LayoutLoader } from './layouts';
+import { defaultPixelImageLink } from './config';
 
 describe('device class', () => {
   it.each([
@@ -22,6 +23,16 @@ describe('device class', () => {
     expect(f.VIEWS_LONG).toBe(views);
     expect((['IS_PHONE', 'IS_TABLET', 'IS_DESKTOP', 'IS_TV'] as const).filter((k) => f[k])).toEqual(flags);
     expect(f.MODAL_ANIMATION).toBe(modal);
+  });
+});
+
+describe('connectivity probe address', () => {
+  it.each([
+    ['https://api.brevadi.news/api', undefined, 'https://api.brevadi.news/images/pixel.png'],
+    ['/api', 'http://127.0.0.1:8080/news/p1', 'http://127.0.0.1:8080/images/pixel.png'],
+    ['/api', undefined, 'images/pixel.png'],
+  ])('API %s on page %s probes %s', (api, page, probe) => {
+    expect(defaultPixelImageLink(api, page)).toBe(probe);
   });
 });
 
