@@ -132,6 +132,41 @@ describe('later start', () => {
   });
 });
 
+describe('loading screen', () => {
+  it('shows the looping image in the variant of the stored theme', async () => {
+    const { ctx, page } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+    await page.evaluate(async () => {
+      const b = (window as unknown as {
+        brevadi: { options: { colors: { theme: string }[]; setColor(c: unknown, mirror?: boolean): void }; root: { stores: { settingsDB: { get(k: string): Promise<{ value: { theme: string } }> } } } };
+      }).brevadi;
+      b.options.setColor(b.options.colors.find((c) => c.theme === 'royal'), false);
+      for (let i = 0; i < 50; i++) {
+        const doc = await b.root.stores.settingsDB.get('color').catch(() => undefined);
+        if (doc?.value.theme === 'royal') return;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+
+    const again = await ctx.newPage();
+    await again.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __loadingImages: string[] }).__loadingImages = []);
+      new MutationObserver(() => {
+        document.querySelectorAll<HTMLImageElement>('img.loading-image').forEach((img) => {
+          const src = img.getAttribute('src') ?? '';
+          if (seen[seen.length - 1] !== src) seen.push(src);
+        });
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    await again.goto(`${s.server.url}/news/t1`);
+    await waitForPath(again, '/news/t1');
+    const seen = await again.evaluate(() => (window as unknown as { __loadingImages: string[] }).__loadingImages);
+    expect(seen.some((src) => /RAderURE-Forever\.gif/.test(src)), seen.join('\n')).toBe(true);
+    await ctx.close();
+  });
+});
+
 describe('start-up failures and pairing', () => {
   it('offline without identity shows the German error text and completes once online', async () => {
     const ctx = await s.newContext();
