@@ -30,6 +30,7 @@ import { companionPlugin, isNativeShell, platformName } from './core/platform/na
 import { loadImage, watchNetwork } from './core/platform/network';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
 import { deviceOrientation, watchOrientation } from './core/platform/orientation';
+import { prepareDeviceShell } from './core/platform/shell-setup';
 import { LocalStores } from './data/stores';
 import { SettingsStore } from './data/settings-store';
 import { openBrowserStore } from './data/pouch-browser';
@@ -116,6 +117,7 @@ const platformEvents = new PlatformEvents({
   watchOrientation: (fn) => watchOrientation(window, fn),
 });
 platformEvents.start();
+void prepareDeviceShell(isNativeShell(), platform);
 
 void watchNetwork((type) => {
   const wasOffline = utils.isOfflineMode();
