@@ -29,7 +29,7 @@ describe('offline article screen', () => {
     const close = vi.fn();
     const w = mount(NewsOffline, { props: { item, close } });
     const button = w.find('.modal-close');
-    expect(button.attributes('aria-label')).toBe('Schließen');
+    expect(button.attributes('aria-label')).toBe('Zurück');
     await button.trigger('click');
     expect(close).toHaveBeenCalledTimes(1);
   });
@@ -61,7 +61,7 @@ describe('share screen', () => {
     const close = vi.fn();
     const w = mount(Share, { props: { ...props, close } });
     const button = w.find('.modal-close');
-    expect(button.attributes('aria-label')).toBe('Schließen');
+    expect(button.attributes('aria-label')).toBe('Zurück');
     await button.trigger('click');
     expect(close).toHaveBeenCalledTimes(1);
   });

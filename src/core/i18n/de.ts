@@ -7,7 +7,6 @@ export const de = {
   hours_short: 'Std.',
   search: 'Suche...',
   cancel: 'Abbrechen',
-  close: 'Schließen',
   loading: 'Laden...',
   layout: 'Layout',
   no_result:

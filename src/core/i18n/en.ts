@@ -6,7 +6,6 @@ export const en: Texts = {
   hours_short: 'h',
   search: 'Search',
   cancel: 'Cancel',
-  close: 'Close',
   loading: 'Loading...',
   layout: 'Layout',
   no_result:

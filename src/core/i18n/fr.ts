@@ -6,7 +6,6 @@ export const fr: ReducedTexts = {
   hours_short: 'h',
   search: 'Rechercher...',
   cancel: 'Annuler',
-  close: 'Fermer',
   loading: 'Chargement...',
   layout: 'Mise en page',
   no_result:

@@ -10,7 +10,7 @@ const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'
 
 // The key list the interface is built against, group by group.
 const ALL_KEYS = [
-  ...'from hours_short search cancel close loading layout no_result empty_filter empty_read_later_filter notice app_error app_error_message nodb_error_message gps_error all options_sub next back open_in_browser step_1 step_2 step_3 options_finished share like dislike report bookmark read_later screenshot remove login register registration_complete help email password forgot_password password_reset_request_complete or ok login_sub login_success news share_text recommend_text save'.split(' '),
+  ...'from hours_short search cancel loading layout no_result empty_filter empty_read_later_filter notice app_error app_error_message nodb_error_message gps_error all options_sub next back open_in_browser step_1 step_2 step_3 options_finished share like dislike report bookmark read_later screenshot remove login register registration_complete help email password forgot_password password_reset_request_complete or ok login_sub login_success news share_text recommend_text save'.split(' '),
   ...group('colors', ['main', 'sub']),
   ...group('countries', ['main', 'all', 'sub']),
   ...group('sources', ['main', 'all']),
@@ -34,12 +34,12 @@ const sorted = (keys: string[]) => [...keys].sort();
 
 describe('translation tables', () => {
   test('German and English hold the whole key list, French and Italian all but the German-only keys', () => {
-    expect(ALL_KEYS).toHaveLength(149);
+    expect(ALL_KEYS).toHaveLength(148);
     expect(GERMAN_ONLY).toHaveLength(21);
     expect(sorted(keysOf(de))).toEqual(sorted(ALL_KEYS));
     expect(sorted(keysOf(en))).toEqual(sorted(ALL_KEYS));
     const reduced = sorted(ALL_KEYS.filter((key) => !GERMAN_ONLY.includes(key)));
-    expect(keysOf(fr)).toHaveLength(128);
+    expect(keysOf(fr)).toHaveLength(127);
     expect(sorted(keysOf(fr))).toEqual(reduced);
     expect(sorted(keysOf(it))).toEqual(reduced);
   });

@@ -8,7 +8,6 @@ export const it: ReducedTexts = {
   hours_short: 'h',
   search: 'Cerca...',
   cancel: 'Annulla',
-  close: 'Chiudi',
   loading: 'Caricamento...',
   layout: 'Layout',
   no_result:
