@@ -188,6 +188,18 @@ describe('tutorial, pairing and reconfigure', () => {
     expect(await settings.read('uuid', null)).toBe('paired-key');
   });
 
+  it('init that cannot store the key reports it and stays on the loading screen', async () => {
+    const { deps, root, nav } = await setup({ stored: { uuid: 'old' } });
+    root.firstAppStart = false;
+    const showError = vi.spyOn(root, 'showError');
+    const write = deps.settings.persistSettings.bind(deps.settings);
+    deps.settings.persistSettings = (key, value) => (key === 'uuid' ? Promise.reject(new Error('quota')) : write(key, value));
+    await new InitCtrl(deps).enter('paired-key');
+    expect(showError).toHaveBeenCalledOnce();
+    expect(root.firstAppStart).toBe(false);
+    expect(nav).toEqual([]);
+  });
+
   it('reconfigure clears the pairing mark only for the matching key', async () => {
     const { deps, root, options } = await setup();
     options.id = 'me';

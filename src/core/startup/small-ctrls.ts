@@ -16,7 +16,7 @@ export class TutorialCtrl {
 
 /** Pairing link: adopts the key as this device's identity, dropping all local data. */
 export class InitCtrl {
-  constructor(private readonly d: Pick<StartupDeps, 'options' | 'stores' | 'root' | 'navigate' | 'wait'>) {}
+  constructor(private readonly d: Pick<StartupDeps, 'options' | 'stores' | 'settings' | 'root' | 'navigate' | 'wait'>) {}
 
   async enter(key: string): Promise<void> {
     const { d } = this;
@@ -26,6 +26,9 @@ export class InitCtrl {
       d.stores.initSettingsDB();
       d.root.setUuid(key);
       d.root.setManualInit(true);
+      // The root's setters do not report a failed write; without the stored key the next
+      // start would register a new device instead of adopting this one.
+      await Promise.all([d.settings.persistSettings('uuid', key), d.settings.persistSettings('manualInit', true)]);
       d.root.firstAppStart = true;
       d.root.syncToken = 1;
     } catch (e) {
