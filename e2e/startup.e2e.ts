@@ -167,6 +167,32 @@ describe('loading screen', () => {
   });
 });
 
+describe('filter notices', () => {
+  it('an empty read-later list keeps its filter until the notice is closed, then shows all', async () => {
+    const { ctx, page } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+    await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);
+    const filterType = () =>
+      page.evaluate(() => (window as unknown as { brevadi: { root: { filter?: { type: string } } } }).brevadi.root.filter?.type ?? 'none');
+    await page.evaluate(() => {
+      const root = (window as unknown as { brevadi: { root: { markedNews: unknown[]; setFilter(t: string, k: number): Promise<unknown> } } }).brevadi.root;
+      root.markedNews = [];
+      void root.setFilter('read-later', 0);
+    });
+    const notice = page.locator('ion-alert');
+    await notice.getByText("Es sind keine News mehr im 'Später lesen'-Bereich gespeichert", { exact: false }).waitFor({ timeout: 10000 });
+    // Long enough for the notice's entrance to finish.
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(200);
+    expect(await filterType()).toBe('read-later');
+    await notice.locator('button').first().click();
+    await expect.poll(filterType, { timeout: 10000 }).toBe('all');
+    expect(await page.evaluate(() => (window as unknown as { brevadi: { root: { news: unknown[] } } }).brevadi.root.news.length)).toBeGreaterThan(0);
+    await ctx.close();
+  });
+});
+
 describe('start-up failures and pairing', () => {
   it('offline without identity shows the German error text and completes once online', async () => {
     const ctx = await s.newContext();
