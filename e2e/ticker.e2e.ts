@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
@@ -111,7 +112,7 @@ async function openTicker(
  * workers, so the offline screen's code is fetched while the network is still there.
  */
 async function warmOfflineScreen(page: Page): Promise<void> {
-  const files = readdirSync('dist/assets').filter((f) => f.startsWith('news-offline-') && /\.(js|css)$/.test(f));
+  const files = readdirSync(join(process.env.BREVADI_E2E_DIST ?? 'dist', 'assets')).filter((f) => f.startsWith('news-offline-') && /\.(js|css)$/.test(f));
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
   await page.evaluate(async (names) => {
     for (const name of names) {

@@ -115,10 +115,16 @@ describe('news cards', () => {
     expect(w.get('.slide-category').text()).toBe('Sport');
   });
 
-  it('the badge pictogram alone carries the category name as accessible name', () => {
-    const w = render(OverlayTile, { item: item(), badge: true });
+  // Unlike the ticker's info bar, the badge names the category id even for a country.
+  it.each([
+    { isCountry: false, id: 3, key: 'category-3' },
+    { isCountry: true, id: 30, key: 'country' },
+  ])('badge of category $id (country $isCountry): icon-category-$id, named, band in $key', ({ isCountry, id, key }) => {
+    const w = render(OverlayTile, { item: item({ is_country: isCountry, category_id: id }), badge: true });
     const icon = w.get('.tile-badge .category-icon');
     expect(icon.attributes('aria-label')).toBe('Sport');
-    expect(icon.classes()).toContain('icon-category-3');
+    expect(icon.classes()).toContain(`icon-category-${id}`);
+    expect(icon.classes()).not.toContain('icon-country');
+    expect(w.get('.tile-badge').classes()).toContain(key);
   });
 });
