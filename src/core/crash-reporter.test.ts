@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeferredReporter, silentReporter, type CrashReporter } from './crash-reporter';
+import { DeferredReporter, createSentryReporter, silentReporter, type CrashReporter } from './crash-reporter';
 import { createExceptionHandler } from './exception-handler';
 
 function spyReporter(active = true) {
@@ -54,5 +54,35 @@ describe('reporter that is still loading', () => {
     expect(captured).toEqual(['boom']);
     expect(debug).toEqual([['Sentry exception handler.']]);
     expect(errors).toEqual(['boom']);
+  });
+});
+
+const sentry = vi.hoisted(() => ({
+  init: vi.fn(),
+  setTag: vi.fn(),
+  setUser: vi.fn(),
+  captureException: vi.fn(),
+}));
+vi.mock('@sentry/browser', () => sentry);
+
+describe('Sentry client', () => {
+  it.each([
+    { reportExceptions: false, dsn: 'https://key@sentry.test/1' },
+    { reportExceptions: true, dsn: '' },
+  ])('stays unstarted with reportExceptions=$reportExceptions and dsn "$dsn"', async (opts) => {
+    sentry.init.mockClear();
+    const reporter = await createSentryReporter({ ...opts, release: '3.0.0', envName: 'production' });
+    expect(reporter.active).toBe(false);
+    expect(sentry.init).not.toHaveBeenCalled();
+  });
+
+  it('starts with the release and names the logger in every report', async () => {
+    const reporter = await createSentryReporter({ reportExceptions: true, dsn: 'https://key@sentry.test/1', release: '3.0.0', envName: 'staging' });
+    expect(reporter.active).toBe(true);
+    const options = sentry.init.mock.calls[0]?.[0] as { release: string; beforeSend: (e: object) => { logger?: string } };
+    expect(options.release).toBe('3.0.0');
+    expect(options.beforeSend({ message: 'x' }).logger).toBe('BREVADI News - staging');
+    reporter.setUser('dev-9');
+    expect(sentry.setUser).toHaveBeenCalledWith(expect.objectContaining({ device_uuid: 'dev-9' }));
   });
 });

@@ -28,8 +28,16 @@ export function loggerName(envName: string): string {
 export async function createSentryReporter(opts: SentryOptions): Promise<CrashReporter> {
   if (!opts.reportExceptions || !opts.dsn) return silentReporter;
   const Sentry = await import('@sentry/browser');
-  Sentry.init({ dsn: opts.dsn, release: opts.release, environment: opts.envName, defaultIntegrations: false });
-  Sentry.setTag('logger', loggerName(opts.envName));
+  const logger = loggerName(opts.envName);
+  Sentry.init({
+    dsn: opts.dsn,
+    release: opts.release,
+    environment: opts.envName,
+    defaultIntegrations: false,
+    // Every report carries the app's logger name.
+    beforeSend: (event) => ({ ...event, logger }),
+  });
+  Sentry.setTag('logger', logger);
   return {
     active: true,
     captureException(error, extra) {
