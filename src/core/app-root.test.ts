@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { makeRoot } from '../test/fixtures';
-import type { CrashReporter } from './crash-reporter';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { constantsFor, makeRoot } from '../test/fixtures';
+import { openMemoryStores } from '../test/memory-stores';
+import { AppRoot } from './app-root';
+import { silentReporter, type CrashReporter } from './crash-reporter';
+import type { OrientationControl } from './platform/orientation';
 import type { NewsItem } from './news-item';
 
 function reporterSpy(active: boolean) {
@@ -83,5 +86,59 @@ describe('persisted fields and slides', () => {
     root.setCurrentSlide(0);
     root.setCurrentSlide(2);
     expect(colours).toEqual(['country', 'category-3', null]);
+  });
+});
+
+describe('orientation lock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function rootWith(screen: { type: string | undefined }) {
+    const { stores, settings } = await openMemoryStores();
+    const locked: string[] = [];
+    const control: OrientationControl = {
+      current: async () => screen.type,
+      lock: async (o) => void locked.push(o),
+      unlock: async () => void locked.push('free'),
+    };
+    const root = new AppRoot({
+      constants: constantsFor('phone'),
+      stores,
+      settings,
+      reporter: silentReporter,
+      logger: { debug: () => undefined, error: () => undefined },
+      translate: (k) => k,
+      deviceDescription: () => '',
+      utilFields: () => ({}),
+      win: { innerWidth: 360 },
+      orientation: control,
+    });
+    return { root, locked };
+  }
+
+  it.each([
+    ['landscape-secondary', ['landscape']],
+    ['portrait-primary', ['portrait']],
+    [undefined, []],
+  ])('an orientation of %s at the call is locked as %j 100 ms later', async (type, expected) => {
+    vi.useFakeTimers();
+    const screen = { type };
+    const { root, locked } = await rootWith(screen);
+    root.lockOrientation();
+    await vi.advanceTimersByTimeAsync(0);
+    screen.type = 'portrait-secondary';
+    await vi.advanceTimersByTimeAsync(99);
+    expect(locked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(locked).toEqual(expected);
+  });
+
+  it('unlock releases the lock 100 ms later', async () => {
+    vi.useFakeTimers();
+    const { root, locked } = await rootWith({ type: 'portrait-primary' });
+    root.unlockOrientation();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(locked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(locked).toEqual(['free']);
   });
 });

@@ -10,6 +10,7 @@ import { errorExtra, normaliseError } from './error-report';
 import type { LocalStores } from '../data/stores';
 import type { SettingsStore } from '../data/settings-store';
 import type { NewsItem } from './news-item';
+import type { OrientationControl } from './platform/orientation';
 
 export interface AppRootDeps {
   constants: Constants;
@@ -24,7 +25,7 @@ export interface AppRootDeps {
   utilFields: () => object;
   win: { innerWidth: number; devicePixelRatio?: number };
   navBarColor?: () => string;
-  orientation?: { lock(): Promise<void>; unlock(): Promise<void> };
+  orientation?: OrientationControl;
   now?: () => number;
   defer?: (fn: () => void) => void;
 }
@@ -252,8 +253,18 @@ export class AppRoot {
     this.imageRes = getClosest(IMAGE_WIDTHS, this.deps.win.innerWidth * this.dpr);
   }
 
+  /** Locks to the orientation of this moment ("portrait-primary" → "portrait"), 100 ms later. */
   lockOrientation(): void {
-    setTimeout(() => void this.deps.orientation?.lock().catch(() => undefined), 100);
+    const control = this.deps.orientation;
+    if (!control) return;
+    control.current().then(
+      (type) => {
+        const main = type?.split('-')[0];
+        if (main !== 'portrait' && main !== 'landscape') return;
+        setTimeout(() => void control.lock(main).catch(() => undefined), 100);
+      },
+      () => undefined,
+    );
   }
 
   unlockOrientation(): void {

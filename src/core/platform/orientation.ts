@@ -2,17 +2,21 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNativeShell } from './native-bridge';
 
 export interface OrientationControl {
-  lock(): Promise<void>;
+  /** The screen orientation now, e.g. "portrait-primary"; none outside the device. */
+  current(): Promise<string | undefined>;
+  lock(orientation: 'portrait' | 'landscape'): Promise<void>;
   unlock(): Promise<void>;
 }
 
-/** Locks to the current orientation's main part ("portrait-primary" → "portrait"); device only. */
+/** Screen orientation lock; a no-op outside the native shell. */
 export const deviceOrientation: OrientationControl = {
-  async lock() {
+  async current() {
+    if (!isNativeShell()) return undefined;
+    return (await ScreenOrientation.orientation()).type;
+  },
+  async lock(orientation) {
     if (!isNativeShell()) return;
-    const { type } = await ScreenOrientation.orientation();
-    const main = type.split('-')[0] as 'portrait' | 'landscape';
-    await ScreenOrientation.lock({ orientation: main });
+    await ScreenOrientation.lock({ orientation });
   },
   async unlock() {
     if (!isNativeShell()) return;
