@@ -106,6 +106,13 @@ describe('news cards', () => {
     expect(w.get('.slide-category').text()).toBe('Sport');
   });
 
+  it.each([false, true])('slide card (phone %s) marks the parts the style engine sizes', (phone) => {
+    const w = render(SlideCard, { item: item(), index: 0, phone });
+    expect(w.get('.slide-info').classes()).toContain('info-bar');
+    expect(w.findAll('.ticker-progress').map((b) => b.find('.progress').exists())).toEqual([true, true]);
+    expect(w.get('.ticker-footer').text()).toBe('22.12.2026, 18:05 | Tagesblatt');
+  });
+
   it('phone slide card: info bar in theme only, no category pictogram', () => {
     const w = render(SlideCard, { item: item(), index: 0, phone: true });
     const info = w.get('.slide-info');
