@@ -363,6 +363,29 @@ describe('grouping', () => {
     expect(t.ctrl.running).toBe(false);
   });
 
+  // Grouping clears the news filter, and the app answers with a fresh list: the groups are made
+  // anew while the old blocks are on screen.
+  it.each<{ groupBy: 'sources' | 'categories'; event: AppEventName; id: number; key: 'source_id' | 'category_id'; count: number }>([
+    { groupBy: 'sources', event: 'news:fetched', id: 1, key: 'source_id', count: 20 },
+    { groupBy: 'sources', event: 'selectedSources:changed', id: 2, key: 'source_id', count: 20 },
+    { groupBy: 'categories', event: 'news:fetched', id: 0, key: 'category_id', count: 14 },
+    { groupBy: 'categories', event: 'selectedCategories:changed', id: 0, key: 'category_id', count: 14 },
+  ])('by $groupBy, after $event, opening group $id fills the block shown', async ({ groupBy, event, id, key, count }) => {
+    const t = setup();
+    await t.enter();
+    t.ctrl.data.groupBy = groupBy;
+    t.ctrl.updateGrouping();
+    t.bus.emit(event);
+    await vi.advanceTimersByTimeAsync(5);
+    const position = t.ctrl.data.groups.findIndex((g) => g.id === id);
+    t.ctrl.filterBy(id, position);
+    await vi.advanceTimersByTimeAsync(5);
+    const shown = t.ctrl.data.groups[position];
+    expect(shown?.news).toHaveLength(count);
+    expect(shown?.news.every((n) => n[key] === id)).toBe(true);
+    expect(t.ctrl.running).toBe(true);
+  });
+
   it('back to no grouping opens the standard group again', async () => {
     const t = setup();
     await t.enter();

@@ -1,7 +1,7 @@
 // Opening, closing and regrouping the group blocks of the list and grid view.
 import type { NewsItem } from '../../core/news-item';
 import type { GroupRecord } from '../rows/view-services';
-import { countOf, itemsOf, type GroupKey } from './grid-maths';
+import { countOf, itemsOf, sameId, type GroupKey } from './grid-maths';
 import { makeGroup, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
 import type { ListGridCtrl } from './list-grid-ctrl';
 
@@ -44,12 +44,20 @@ export function filterGroup(c: ListGridCtrl, id: GroupId, position: number): voi
   }
   if (d.groupBy !== 'none') {
     const byCategory = d.groupBy === 'categories';
-    const group = (byCategory ? c.selectedCategories : c.selectedSources).find((g) => g.id === id);
+    const group = (byCategory ? c.selectedCategories : c.selectedSources).find((g) => sameId(g.id, id));
     if (!group) {
       d.groupBy = 'none';
       return;
     }
-    group.news = itemsOf(c.deps.root.news, byCategory ? 'category_id' : 'source_id', id);
+    const items = itemsOf(c.deps.root.news, byCategory ? 'category_id' : 'source_id', id);
+    group.news = items;
+    // A refresh after the blocks were laid out (a fetch, a changed selection) makes new records;
+    // the block on screen is the one that has to show the items.
+    const shown = d.groups.find((g) => sameId(g.id, id));
+    if (shown && shown !== group) {
+      shown.news = items;
+      shown.count = items.length;
+    }
   }
   d.status[key] = 1;
   d.othersHidden = true;
