@@ -8,7 +8,7 @@ import type { StartupDeps, StartupOptions } from './start-deps';
 
 const light = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };
 
-function fakeOptions(created: string | undefined = 'new-id'): StartupOptions & { calls: string[]; id: string | null | undefined; showTutorial: boolean } {
+function fakeOptions(created: string | undefined): StartupOptions & { calls: string[]; id: string | null | undefined; showTutorial: boolean } {
   const calls: string[] = [];
   const opts = {
     calls,
@@ -56,7 +56,7 @@ async function setup(o: { classes?: string[]; offline?: boolean; plugin?: FakeBr
   for (const [k, v] of Object.entries(o.stored ?? {})) await settings.persistSettings(k, v);
   const utils = new UtilsService({ root, bus: root.bus, constants: root.constants, isNative: false, platform: 'web', language: () => 'de' });
   utils.setNetworkState(o.offline ? 'none' : 'wifi');
-  const options = fakeOptions(o.created ?? 'new-id');
+  const options = fakeOptions('created' in o ? o.created : 'new-id');
   const nav: { name: string; query?: Record<string, string> }[] = [];
   const overlay = { texts: [] as string[], show: (t: string) => void overlay.texts.push(t), hide: vi.fn() };
   const events: string[] = [];
@@ -121,6 +121,18 @@ describe('first start', () => {
     expect(options.calls).toContain('sync');
     expect(options.calls).not.toContain('create');
     expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
+  });
+
+  it('goes on without an identity when the device cannot be created, and stores none', async () => {
+    const plugin = new FakeBrevadiNewsPlugin();
+    const { ctrl, options, nav, root, settings } = await setup({ created: undefined, plugin });
+    await ctrl.enter({});
+    expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:true:false', 'create', 'sync', 'uploader:1000', 'getAll']);
+    expect(root.uuid).toBeUndefined();
+    expect(options.id).toBeNull();
+    expect(await settings.read('uuid', '(absent)')).toBe('(absent)');
+    expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
+    expect(nav).toEqual([{ name: 'loading', query: { action: 'fetchNews', redirect: 'news.t1' } }]);
   });
 
   it('without local storage shows the store error and stops', async () => {
