@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/bus';
-import type { AppEvents } from '../../core/events';
+import type { AppEvents, NewsFilter } from '../../core/events';
 import type { NewsItem } from '../../core/news-item';
 import type { SwipeListener, SwipeReport } from '../../core/platform/gesture';
 import { NewsCtrl, type NewsCtrlDeps } from './news-ctrl';
@@ -60,6 +60,7 @@ function rig(opts: { news?: number; current?: number; brevadiOption?: boolean; p
     news,
     bus,
     brevadiOption: opts.brevadiOption ?? true,
+    filter: null as NewsFilter | null,
     openedPopover: false,
     weatherSmallOpened: false,
     currentSlide: opts.current as number | undefined,
@@ -453,6 +454,17 @@ describe('filter area and news changes', () => {
     const r = rig({ phone });
     await r.enter();
     r.emit('filter:changed', filter);
+    expect({ height: r.area.style.height, marginTop: r.area.style.marginTop }).toEqual(style);
+  });
+
+  it.each([
+    [true, { type: 'category', key: 3 }, { height: '701px', marginTop: '39px' }],
+    [true, { type: 'read-later', key: 0 }, { height: '', marginTop: '0px' }],
+    [false, { type: 'category', key: 3 }, { height: '', marginTop: '' }],
+  ] as const)('phone build %s entered with filter %j already in force → %j', async (phone, filter, style) => {
+    const r = rig({ phone });
+    r.root.filter = { ...filter };
+    await r.enter();
     expect({ height: r.area.style.height, marginTop: r.area.style.marginTop }).toEqual(style);
   });
 

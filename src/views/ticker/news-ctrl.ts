@@ -24,6 +24,8 @@ export interface TickerRoot {
   readonly news: NewsItem[];
   readonly bus: EventBus;
   brevadiOption: boolean;
+  /** The filter in force; the filter bar of phones and tablets shows while it names a category. */
+  readonly filter?: NewsFilter | null;
   openedPopover: boolean;
   weatherSmallOpened: boolean;
   getCurrentSlide(): number | undefined;
@@ -145,6 +147,8 @@ export class NewsCtrl {
   beforeEnter(): void {
     this.interval = this.d.options.getBrevadiInterval();
     this.measure();
+    // A filter chosen in another view keeps its bar on screen: make room for it from the start.
+    this.onFilterChanged(this.d.root.filter ?? null);
     // The page slides in with its cards already drawn; the ring itself is built after enter.
     this.previewRing();
   }
