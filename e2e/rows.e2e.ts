@@ -275,6 +275,63 @@ describe('row view on a desktop', () => {
   });
 });
 
+describe('row layouts', () => {
+  // Boxes in hundredths of the window: [left, top within the row, width, height] per slot.
+  const slots = {
+    '1': [[0, 0, 48, 40], [48, 0, 52, 19], [48, 21, 52, 19]],
+    '2': [[52, 0, 48, 40], [0, 0, 52, 19], [0, 21, 52, 19]],
+    '3': [[0, 0, 33.33, 40], [33.33, 0, 33.33, 40], [66.67, 0, 33.33, 40]],
+    '4': [[0, 0, 100, 80], [0, 82, 50, 80], [50, 82, 50, 80]],
+    '5': [[0, 0, 33.33, 40], [33.33, 0, 33.33, 40], [66.67, 0, 33.33, 40]],
+  } as const;
+  const rowHeight = { '1': 40, '2': 40, '3': 40, '4': 162, '5': 40 } as const;
+
+  it('each layout has its proportions, and pictures side by side line up whatever the titles', async () => {
+    const { ctx, page } = await start('desktop', { fullList: true });
+    const measured = new Map<string, { row: number; boxes: number[][]; pictureTops: number[]; footerTops: number[] }>();
+    for (let turn = 0; turn < 12 && measured.size < 5; turn++) {
+      for (const n of ['1', '2', '3', '4', '5'] as const) {
+        if (measured.has(n)) continue;
+        const m = await page.$eval(content('d1'), (el, layout) => {
+          const row = [...el.querySelectorAll<HTMLElement>(`.magazine-row[data-layout="${layout}"]`)].find((r) => r.querySelectorAll('.row-slot[data-index]').length === 3);
+          if (!row) return undefined;
+          const s = [...row.querySelectorAll<HTMLElement>('.row-slot')];
+          // one title of a single word beside one far too long for its lines
+          s[1]!.querySelector('.row-title')!.textContent = 'Kurz';
+          s[2]!.querySelector('.row-title')!.textContent = 'Lang '.repeat(80);
+          const r = row.getBoundingClientRect();
+          const W = window.innerWidth / 100;
+          const H = window.innerHeight / 100;
+          return {
+            row: r.height / H,
+            boxes: s.map((x) => {
+              const b = x.getBoundingClientRect();
+              return [(b.left - r.left) / W, (b.top - r.top) / H, b.width / W, b.height / H];
+            }),
+            pictureTops: s.slice(1).map((x) => x.querySelector('.row-picture')!.getBoundingClientRect().top - r.top),
+            footerTops: s.slice(1).map((x) => x.querySelector('.row-footer')!.getBoundingClientRect().top - r.top),
+          };
+        }, n);
+        if (m) measured.set(n, m);
+      }
+      await page.$eval(content('d1'), (el) => (el.scrollTop = el.scrollHeight * 0.8));
+      await page.clock.runFor(1100);
+    }
+    expect([...measured.keys()].sort()).toEqual(['1', '2', '3', '4', '5']);
+    for (const [n, m] of measured) {
+      const layout = n as keyof typeof slots;
+      expect(m.row, `layout ${n} height`).toBeCloseTo(rowHeight[layout], 0);
+      m.boxes.forEach((box, i) => box.forEach((v, k) => expect(v, `layout ${n} slot ${i} [${k}]`).toBeCloseTo(slots[layout][i]![k]!, 0)));
+      // slots 1 and 2 lie side by side in layouts 3, 4 and 5 (in 1 and 2 they are stacked)
+      if (['3', '4', '5'].includes(n)) {
+        expect(Math.abs(m.pictureTops[0]! - m.pictureTops[1]!), `layout ${n} pictures`).toBeLessThan(1);
+        expect(Math.abs(m.footerTops[0]! - m.footerTops[1]!), `layout ${n} footers`).toBeLessThan(1);
+      }
+    }
+    await ctx.close();
+  });
+});
+
 describe('row view on a tablet', () => {
   it('starts on t1 and moves by itself', async () => {
     const { ctx, page, errors } = await start('tablet', { size: { width: 1280, height: 800 } });
