@@ -35,6 +35,8 @@ export class SettingsStore {
 
   /** A present entry gives its value (possibly none); a missing one gives the default. */
   async read<T>(key: string, fallback: T): Promise<T | undefined> {
+    // A read sees every write of its key issued before it.
+    await this.queue.settled(key);
     try {
       const doc = await this.db().get<SettingsEntry>(key);
       return doc.value as T | undefined;
@@ -46,6 +48,7 @@ export class SettingsStore {
 
   /** Every stored setting in one pass: key → entry (the entry may lack a value). */
   async readAll(): Promise<Map<string, SettingsEntry>> {
+    await this.queue.allSettled();
     const all = await this.db().allDocs<SettingsEntry>({ include_docs: true });
     const map = new Map<string, SettingsEntry>();
     for (const row of all.rows) if (row.doc) map.set(row.id, row.doc);

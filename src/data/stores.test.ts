@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openMemoryStores } from '../test/memory-stores';
+import { makeRoot } from '../test/fixtures';
 import { DBMigrationService } from './migration';
 
 describe('settings', () => {
@@ -28,6 +29,30 @@ describe('settings', () => {
     expect(await settings.read('syncInterval', 0)).toBe(20);
     const all = await settings.readAll();
     expect(all.get('syncInterval')?.value).toBe(20);
+  });
+});
+
+describe('reads after writes', () => {
+  it('a read sees the write of its key issued just before it', async () => {
+    const { settings } = await openMemoryStores();
+    await settings.persistSettings('uuid', 'old');
+    void settings.persistSettings('uuid', 'new');
+    expect(await settings.read('uuid', null)).toBe('new');
+  });
+
+  it('reading all settings waits for every write issued before it', async () => {
+    const { settings } = await openMemoryStores();
+    void settings.persistSettings('lat', 52.5);
+    void settings.persistSettings('long', 13.4);
+    const all = await settings.readAll();
+    expect([all.get('lat')?.value, all.get('long')?.value]).toEqual([52.5, 13.4]);
+  });
+
+  it('a setter followed at once by reading the identity keeps the new identity', async () => {
+    const { root } = await makeRoot();
+    root.setUuid('dev-2');
+    expect(await root.getUuid()).toBe('dev-2');
+    expect(root.uuid).toBe('dev-2');
   });
 });
 

@@ -30,6 +30,16 @@ export class KeyedQueue {
     });
     return next;
   }
+
+  /** Settles once every job of the key issued so far has settled. */
+  settled(key: string): Promise<void> {
+    return (this.tails.get(key) ?? Promise.resolve()).then(() => undefined);
+  }
+
+  /** Settles once every job issued so far, of any key, has settled. */
+  allSettled(): Promise<void> {
+    return Promise.all([...this.tails.values()]).then(() => undefined);
+  }
 }
 
 export class LocalStores {
