@@ -217,6 +217,30 @@ describe('start-up failures and pairing', () => {
     await ctx.close();
   });
 
+  it('/reconfigure/<own key> opened afresh ends the pairing mark and opens the last view', async () => {
+    const { ctx, page } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+    const key = await page.evaluate(async () => {
+      const root = (window as unknown as { brevadi: { root: { uuid: string; setManualInit(v: boolean): void } } }).brevadi.root;
+      root.setManualInit(true);
+      await new Promise((r) => setTimeout(r, 200));
+      return root.uuid;
+    });
+    const again = await ctx.newPage();
+    const errors = collectPageErrors(again);
+    await again.goto(`${s.server.url}/reconfigure/${key}`);
+    await waitForPath(again, '/news/t1');
+    const manualInit = await again.evaluate(async () => {
+      const b = (window as unknown as { brevadi: { root: { manualInit: boolean; stores: { settingsDB: { get(k: string): Promise<{ value: unknown }> } } } } }).brevadi;
+      for (let i = 0; i < 50 && b.root.manualInit; i++) await new Promise((r) => setTimeout(r, 20));
+      return { memory: b.root.manualInit, stored: (await b.root.stores.settingsDB.get('manualInit')).value };
+    });
+    expect(manualInit).toEqual({ memory: false, stored: false });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('/init/<key> adopts the key and runs the full start with the resource sync', async () => {
     const setup = await freshPage('tablet');
     await setup.page.clock.runFor(2000);

@@ -1,6 +1,9 @@
 export interface GuardRoute {
   name: string | symbol | null | undefined;
   query?: Record<string, unknown>;
+  /** A route with parameters ("/reconfigure/abc") is sent on by its path, so they survive. */
+  path?: string;
+  params?: Record<string, unknown>;
 }
 
 export type GuardDecision =
@@ -14,5 +17,6 @@ export function guardRoute(from: GuardRoute, to: GuardRoute, hasDeviceId: boolea
   const applies = (from.name !== 'loading' && to.name !== 'loading') || action === 'skip';
   if (!applies || hasDeviceId) return { go: true };
   if (action === 'skip') return { go: false, to: { name: 'loading', query: { action: 'init' } } };
-  return { go: false, to: { name: 'loading', query: { redirect: String(to.name ?? '') } } };
+  const withParams = to.params !== undefined && Object.keys(to.params).length > 0 && typeof to.path === 'string';
+  return { go: false, to: { name: 'loading', query: { redirect: withParams ? (to.path as string) : String(to.name ?? '') } } };
 }
