@@ -191,7 +191,10 @@ describe('tutorial, pairing and reconfigure', () => {
   it('init drops local data and adopts the key', async () => {
     const { deps, root, nav, settings } = await setup({ stored: { uuid: 'old', brevadiInterval: 30 } });
     root.firstAppStart = false;
+    root.allNews.push({ id: 'a' } as never);
+    root.news.push({ id: 'a' } as never);
     await new InitCtrl(deps).enter('paired-key');
+    expect([root.allNews.length, root.news.length]).toEqual([0, 0]);
     expect(root.uuid).toBe('paired-key');
     expect(root.firstAppStart).toBe(true);
     expect(nav).toEqual([{ name: 'loading', query: { action: 'skip' } }]);

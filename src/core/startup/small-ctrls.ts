@@ -29,6 +29,9 @@ export class InitCtrl {
       // The root's setters do not report a failed write; without the stored key the next
       // start would register a new device instead of adopting this one.
       await Promise.all([d.settings.persistSettings('uuid', key), d.settings.persistSettings('manualInit', true)]);
+      // The articles held in memory were the other identity's; the next start fetches afresh.
+      d.root.allNews.splice(0);
+      d.root.news.splice(0);
       d.root.firstAppStart = true;
       d.root.syncToken = 1;
     } catch (e) {
