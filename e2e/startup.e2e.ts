@@ -80,6 +80,9 @@ describe('first start', () => {
     expect(catalogue.sources).toBeGreaterThan(0);
     const first = api.find((r) => r.startsWith('GET /v2/news'))!;
     expect(first).toMatch(/max_news=50&sync_token=[^&]+&newest_news_token=0&oldest_news_token=0$/);
+    // One device, one options load, one resource sync and one fast fetch: nothing is asked twice.
+    const count = (prefix: string) => api.filter((r) => r.startsWith(prefix)).length;
+    expect(['POST /v1/settings/createDevice', 'GET /v1/settings/options', 'GET /v2/resourceSync/sync', 'GET /v2/news?max_news=50'].map(count)).toEqual([1, 1, 1, 1]);
     await page.waitForFunction(() => (window as unknown as { brevadi: { root: { allNews: unknown[] } } }).brevadi.root.allNews.length > 0);
     const stored = await storedNewsCount(page);
     expect(stored).toBeGreaterThan(0);
