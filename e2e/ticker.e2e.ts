@@ -239,8 +239,17 @@ describe('television ticker', () => {
     const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
     await page.clock.resume();
     await warmOfflineScreen(page);
+    const offlineIcon = () =>
+      page.evaluate(() => {
+        const current = [...document.querySelectorAll<HTMLElement>('[data-view="tv1"] [data-holder]')].find((h) => h.style.zIndex === '2');
+        const icon = current?.querySelector('.slide-info .offline-icon');
+        return icon ? getComputedStyle(icon).display !== 'none' && icon.getBoundingClientRect().width > 0 : null;
+      });
+    expect(await until(offlineIcon, (v) => v !== null)).toBe(false);
     await ctx.setOffline(true);
     await page.waitForFunction(() => (window as unknown as Win).brevadi.utils.isOfflineMode());
+    // The info bar tells the reader that the app is offline.
+    expect(await until(offlineIcon, (v) => v === true)).toBe(true);
     const st = await state();
     await page.keyboard.press('Enter');
     const screen = page.locator('[data-layout="news-offline"]');
@@ -250,6 +259,73 @@ describe('television ticker', () => {
     await page.locator('[data-layout="news-offline"] .modal-close').click();
     await screen.waitFor({ state: 'detached' });
     await until(state, (x) => x.progress.includes('15s'));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+/** Where the parts of the card in focus lie, relative to the slide area. */
+function cardParts(page: Page, view: string) {
+  return page.evaluate((v) => {
+    const area = document.querySelector<HTMLElement>(`[data-view="${v}"] .ticker-area`)!.getBoundingClientRect();
+    const current = [...document.querySelectorAll<HTMLElement>(`[data-view="${v}"] [data-holder]`)].find((h) => h.style.zIndex === '2')!;
+    const box = (sel: string) => {
+      const el = current.querySelector<HTMLElement>(sel)!;
+      const r = el.getBoundingClientRect();
+      const shown = getComputedStyle(el).display !== 'none' && r.height > 0;
+      return { top: r.top - area.top, bottom: r.bottom - area.top, left: r.left - area.left, right: r.right - area.left, height: r.height, width: r.width, shown };
+    };
+    return {
+      area: { width: area.width, height: area.height },
+      info: box('.slide-info'),
+      barLandscape: box('.slide-progress-landscape'),
+      barPortrait: box('.slide-progress-portrait'),
+      picture: box('.slide-picture'),
+      text: box('.slide-text'),
+      footer: box('.slide-footer'),
+      running: [...current.querySelectorAll<HTMLElement>('.slide-progress')]
+        .filter((b) => b.querySelector<HTMLElement>('.progress')!.style.transition.includes('15s'))
+        .map((b) => (b.classList.contains('slide-progress-portrait') ? 'portrait' : 'landscape')),
+    };
+  }, view);
+}
+
+describe('slide card arrangement', () => {
+  it('landscape: info bar across the top, the bar below it, text on the left and the picture on the right', async () => {
+    const { ctx, page, errors } = await openTicker('tv', 'tv1', { width: 1280, height: 720 });
+    const p = await cardParts(page, 'tv1');
+    expect([p.info.shown, p.barLandscape.shown, p.barPortrait.shown]).toEqual([true, true, false]);
+    expect(p.info.top).toBeCloseTo(0, 0);
+    expect(p.info.width).toBeCloseTo(p.area.width, 0);
+    expect(p.barLandscape.top).toBeGreaterThanOrEqual(p.info.bottom - 1);
+    expect(p.barLandscape.width).toBeCloseTo(p.area.width, 0);
+    expect(p.text.left).toBeCloseTo(0, 0);
+    expect(p.text.right).toBeLessThanOrEqual(p.picture.left + 1);
+    expect(p.picture.right).toBeCloseTo(p.area.width, 0);
+    expect(p.picture.bottom).toBeCloseTo(p.area.height, 0);
+    expect(p.footer.bottom).toBeCloseTo(p.area.height, 0);
+    expect(p.footer.right).toBeLessThanOrEqual(p.picture.left + 1);
+    expect(p.running).toEqual(['landscape']);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  // 1250 × 1000 is exactly 5:4 and counts as portrait.
+  it.each([
+    { width: 720, height: 1000 },
+    { width: 1250, height: 1000 },
+  ])('portrait $width × $height: picture above, the bar between, text below with the footer at its bottom', async (viewport) => {
+    const { ctx, page, errors } = await openTicker('tv', 'tv1', viewport);
+    const p = await cardParts(page, 'tv1');
+    expect([p.info.shown, p.barLandscape.shown, p.barPortrait.shown]).toEqual([false, false, true]);
+    expect(p.picture.top).toBeCloseTo(0, 0);
+    expect(p.picture.width).toBeCloseTo(p.area.width, 0);
+    expect(p.picture.height / p.area.height).toBeCloseTo(0.5, 1);
+    expect(p.barPortrait.top).toBeGreaterThanOrEqual(p.picture.bottom - p.barPortrait.height - 1);
+    expect(p.text.top).toBeGreaterThanOrEqual(p.barPortrait.bottom - 1);
+    expect(p.text.bottom).toBeCloseTo(p.area.height, 0);
+    expect(p.footer.bottom).toBeCloseTo(p.area.height, 0);
+    expect(p.running).toEqual(['portrait']);
     expect(errors).toEqual([]);
     await ctx.close();
   });
