@@ -264,6 +264,32 @@ describe('datagrid search and rows', () => {
   });
 });
 
+describe('datagrid pages kept behind the current one', () => {
+  it('a search on p2 opens no bar in the p1 that was left, and p1 shows no bar when entered again', async () => {
+    const { ctx, page, errors } = await openView('phone', 'p1');
+    await page.evaluate(() => (window as unknown as Win).brevadi.router.push({ name: 'news.p2' }));
+    await waitForPath(page, '/news/p2');
+    await page.locator('[data-view="p2"] .news-row').first().waitFor();
+    await page.waitForTimeout(600);
+    await page.evaluate(() => (window as unknown as Win).brevadi.root.bus.emit('show:search'));
+    await page.locator('[data-view="p2"] ion-searchbar').waitFor();
+    expect(await page.locator('[data-view="p1"]').count()).toBe(1);
+    expect(await page.locator('[data-view="p1"] ion-searchbar').count()).toBe(0);
+    await page.locator('[data-view="p2"] ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
+    await page.locator('[data-view="p2"] ion-searchbar').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window as unknown as Win).brevadi.router.push({ name: 'news.p1' }));
+    await waitForPath(page, '/news/p1');
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-view="p1"] ion-searchbar').count()).toBe(0);
+    // p1 moves again by itself.
+    const a = await offset(page);
+    await page.waitForTimeout(600);
+    expect(await offset(page)).toBeGreaterThan(a);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('datagrid layouts', () => {
   it.each([
     ['phone', 'p1', { width: 390, height: 780 }],

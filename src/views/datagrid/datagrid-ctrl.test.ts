@@ -83,6 +83,8 @@ function setup(over: Partial<DatagridRoot> = {}) {
   let handlers: PointerHandlers | undefined;
   const setSyncNow = vi.fn();
   const openNews = vi.fn();
+  const headerItems = vi.fn();
+  const searchBar = { open: vi.fn(), close: vi.fn() };
   const ctrl = new DatagridCtrl({
     bus,
     root,
@@ -98,10 +100,10 @@ function setup(over: Partial<DatagridRoot> = {}) {
         if (handlers === h) handlers = undefined;
       };
     },
-    headerItems: vi.fn(),
-    searchBar: { open: vi.fn() },
+    headerItems,
+    searchBar,
   });
-  return { bus, list, root, ctrl, popup, setSyncNow, openNews, all, pointer: () => handlers };
+  return { bus, list, root, ctrl, popup, setSyncNow, openNews, all, headerItems, searchBar, pointer: () => handlers };
 }
 
 afterEach(() => {
@@ -287,6 +289,51 @@ describe('DatagridCtrl events', () => {
     x.ctrl.searchCancelled();
     expect(x.ctrl.news.value).toBe(x.root.news);
     x.ctrl.end();
+  });
+
+  // A left page stays mounted behind the next one; it must not answer events meant for the shown view.
+  type LeftCase = [string, (x: ReturnType<typeof setup>) => void, (x: ReturnType<typeof setup>) => unknown, unknown];
+  it.each<LeftCase>([
+    ['a search', (x) => x.bus.emit('show:search'), (x) => x.searchBar.open.mock.calls.length, 0],
+    ['a restart', (x) => x.bus.emit('focus'), (x) => x.ctrl.autoscrolling, false],
+    ['a rebuild', (x) => x.bus.emit('news:filtered', null), (x) => x.ctrl.autoscrolling, false],
+    ['a fetch', (x) => x.bus.emit('news:fetching'), (x) => (x.root.setCurrentSlide as ReturnType<typeof vi.fn>).mock.calls.length, 1],
+    ['a key', (x) => x.bus.emit('keydown:pressed'), (x) => x.list.offset, 300],
+  ])('a left view ignores %s until it is entered again', async (_name, act, read, whileLeft) => {
+    const x = setup();
+    x.ctrl.onListReady(x.list);
+    await vi.advanceTimersByTimeAsync(60);
+    x.list.shown = 3;
+    x.ctrl.beforeLeave();
+    x.list.offset = 300;
+    act(x);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(read(x)).toEqual(whileLeft);
+    expect(x.ctrl.pendingTimers).toBe(0);
+    x.ctrl.beforeEnter();
+    x.ctrl.stopAutoscroll();
+    act(x);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(read(x)).not.toEqual(whileLeft);
+    x.ctrl.end();
+  });
+
+  it('leaving during a search records the narrowed row, then closes the bar and shows the whole list', () => {
+    const x = setup();
+    x.ctrl.onListReady(x.list);
+    x.bus.emit('show:search');
+    x.ctrl.searchOpened();
+    x.ctrl.searchFiltered('sport');
+    x.list.shown = 1;
+    x.headerItems.mockClear();
+    x.ctrl.beforeLeave();
+    expect(x.root.setCurrentSlide).toHaveBeenLastCalledWith(3);
+    expect(x.searchBar.close).toHaveBeenCalledTimes(1);
+    expect(x.ctrl.news.value).toBe(x.root.news);
+    expect(x.ctrl.filterBarOpen).toBe(false);
+    expect(x.headerItems.mock.calls).toEqual([[true]]);
+    x.ctrl.end();
+    expect(x.searchBar.close).toHaveBeenCalledTimes(1);
   });
 
   it('ending the view leaves no timer and no subscription behind', async () => {

@@ -37,7 +37,7 @@ export interface DatagridDeps {
   /** Fades the header's items out (false) or in (true). */
   headerItems(visible: boolean): void;
   /** The search bar of the view. */
-  searchBar: { open(): void };
+  searchBar: { open(): void; close(): void };
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -60,12 +60,24 @@ export class DatagridCtrl {
   private stopCount = 0;
   private restCount = 0;
   private unbindPointer: (() => void) | undefined;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | undefined;
+  /** The search bar was asked to open and has not been cancelled. */
+  private searching = false;
   private ended = false;
 
   constructor(private readonly d: DatagridDeps) {
     this.identifier = d.identifier;
     this.news = shallowRef(d.root.news);
+    this.subscribe();
+  }
+
+  /**
+   * The view's event reactions. A left page stays mounted behind the current one, so they are
+   * dropped on leaving and taken up again on entering.
+   */
+  private subscribe(): void {
+    if (this.unsubscribe || this.ended) return;
+    const d = this.d;
     const whenFree = (fn: () => void) => () => {
       if (!d.root.openedPopover && !d.root.weatherSmallOpened) fn();
     };
@@ -326,6 +338,7 @@ export class DatagridCtrl {
 
   // Search.
   openSearch(): void {
+    this.searching = true;
     this.d.headerItems(false);
     this.stopAutoscroll();
     this.d.searchBar.open();
@@ -341,6 +354,7 @@ export class DatagridCtrl {
   }
 
   searchCancelled(): void {
+    this.searching = false;
     this.filterBarOpen = false;
     void this.startAutoscroll();
     this.d.headerItems(true);
@@ -369,6 +383,7 @@ export class DatagridCtrl {
 
   // Routing notices.
   beforeEnter(): void {
+    this.subscribe();
     if (!this.modalOpened) {
       this.stopAutoscroll();
       this.unbindPointerHandlers();
@@ -381,31 +396,44 @@ export class DatagridCtrl {
     if (typeof slide === 'number' && slide > 0) this.scrollToActiveSlide();
   }
 
-  /** A view that leaves with its search bar open gives the header its items back. */
+  /**
+   * A view that leaves during a search closes its bar, shows the whole list again and gives the
+   * header its items back; the page is kept and may be entered again.
+   */
   private closeSearchOnLeave(): void {
-    if (!this.filterBarOpen) return;
+    if (!this.searching && !this.filterBarOpen) return;
+    this.searching = false;
     this.filterBarOpen = false;
+    this.d.searchBar.close();
+    this.news.value = this.d.root.news;
     this.d.headerItems(true);
   }
 
+  /** Drops the reactions and every pending timer of the view. */
+  private dropReactions(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
   beforeLeave(): void {
-    this.closeSearchOnLeave();
     this.stopAutoscroll();
     this.cancelRestChecker();
     this.rememberReadingPosition();
+    this.closeSearchOnLeave();
     this.unbindPointerHandlers();
     this.modalOpened = false;
+    this.dropReactions();
   }
 
   end(): void {
-    this.closeSearchOnLeave();
     this.stopAutoscroll();
     this.rememberReadingPosition();
+    this.closeSearchOnLeave();
     this.unbindPointerHandlers();
     this.modalOpened = false;
     this.ended = true;
-    this.unsubscribe();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.dropReactions();
   }
 }

@@ -56,7 +56,10 @@ export function useDatagridPage(view: DatagridView) {
     bindPointer,
     headerItems: (visible) =>
       document.querySelectorAll('.news-frame').forEach((el) => el.classList.toggle('header-items-hidden', !visible)),
-    searchBar: { open: () => (searchOpen.value = true) },
+    searchBar: {
+      open: () => (searchOpen.value = true),
+      close: () => (searchOpen.value = false),
+    },
   });
 
   onIonViewWillEnter(() => ctrl.beforeEnter());
