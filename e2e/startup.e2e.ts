@@ -105,6 +105,27 @@ describe('first start', () => {
   });
 });
 
+describe('news syncer', () => {
+  it('fetches every sync interval and follows a new interval at once', async () => {
+    const { ctx, page, api } = await freshPage('tablet');
+    await page.clock.runFor(2000);
+    await waitForPath(page, '/news/t1');
+    const fetches = () => api.filter((r) => r.startsWith('GET /v2/news?max_news=3000')).length;
+    await page.clock.runFor(11000);
+    await expect.poll(fetches, { timeout: 10000 }).toBe(1);
+    // The default period is 15 minutes: nothing more within 5.
+    await page.clock.runFor(5 * 60000);
+    await page.waitForTimeout(300);
+    expect(fetches()).toBe(1);
+    await page.evaluate(() => (window as unknown as { brevadi: { options: { setSyncInterval(m: number, mirror?: boolean): void } } }).brevadi.options.setSyncInterval(1, false));
+    await page.clock.runFor(61000);
+    await expect.poll(fetches, { timeout: 10000 }).toBe(2);
+    await page.clock.runFor(60000);
+    await expect.poll(fetches, { timeout: 10000 }).toBe(3);
+    await ctx.close();
+  });
+});
+
 describe('later start', () => {
   it('opens the last view from the stores before asking the server for news or the catalogue', async () => {
     const { ctx, page } = await freshPage('tablet');
