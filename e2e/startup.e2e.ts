@@ -218,6 +218,21 @@ describe('filter notices', () => {
 });
 
 describe('start-up failures and pairing', () => {
+  it('without IndexedDB shows the German store error and asks the server nothing', async () => {
+    const ctx = await s.newContext();
+    await ctx.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { get: () => undefined, configurable: true });
+    });
+    const page = await ctx.newPage();
+    const api = recordApi(page);
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await page.waitForSelector('text=Dein Browser unterstützt weder Indexed DB noch Web SQL Datenbanken', { timeout: 20000 });
+    await page.waitForTimeout(500);
+    expect(await currentPath(page)).toBe('/loading');
+    expect(api).toEqual([]);
+    await ctx.close();
+  });
+
   it('offline without identity shows the German error text and completes once online', async () => {
     const ctx = await s.newContext();
     // The browser reports offline and the API is unreachable; the app shell itself still loads.
