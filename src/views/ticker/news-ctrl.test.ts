@@ -249,6 +249,24 @@ describe('event table', () => {
     expect(r.ctrl.autoplay !== undefined).toBe(running);
   });
 
+  // Rows whose reaction depends on a condition, and the rows that clear `modalOpened`.
+  type ModalCase = [string, (r: ReturnType<typeof rig>) => void, { running: boolean; modalOpened: boolean }];
+  it.each<ModalCase>([
+    ['resume with no timer clears the open article and restarts', (r) => r.emit('resume'), { running: true, modalOpened: false }],
+    ['resume while the timer runs changes nothing', (r) => { r.emit('focus'); r.emit('resume'); }, { running: true, modalOpened: true }],
+    ['the overlay menu closing with no timer clears it and restarts', (r) => r.emit('overlaymenu:toggled', false), { running: true, modalOpened: false }],
+    ['the overlay menu closing while the timer runs changes nothing', (r) => { r.emit('focus'); r.emit('overlaymenu:toggled', false); }, { running: true, modalOpened: true }],
+    ['the radial menu closing clears it and restarts', (r) => r.emit('radialmenu:closed'), { running: true, modalOpened: false }],
+    ['resize with the small weather panel shown does not restart', (r) => { r.root.weatherSmallOpened = true; r.emit('resize'); }, { running: false, modalOpened: true }],
+    ['before-leave stops and clears it', (r) => { r.emit('focus'); r.ctrl.beforeLeave(); }, { running: false, modalOpened: false }],
+  ])('with an article open: %s', async (_name, act, expected) => {
+    const r = rig();
+    await r.enter();
+    r.emit('enter:pressed');
+    act(r);
+    expect({ running: r.ctrl.autoplay !== undefined, modalOpened: r.ctrl.modalOpened }).toEqual(expected);
+  });
+
   it('resize moves the waiting next holder to the new width', async () => {
     const r = rig();
     await r.enter();
