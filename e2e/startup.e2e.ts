@@ -105,6 +105,34 @@ describe('first start', () => {
   });
 });
 
+describe('resource-sync notices', () => {
+  it('show the server texts as formatted text, without its scripts or handlers, in two alerts', async () => {
+    const ctx = await s.newContext();
+    const page = await ctx.newPage();
+    const errors = collectPageErrors(page);
+    await page.route('**/api/v2/resourceSync/sync*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+      Object.assign(answer, {
+        resourceUpdateTitle: 'Neue Quellen',
+        resourceUpdateText: '<b class="fresh">Drei neue</b><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+        AppVersionTitle: 'Neue Version',
+        appVersionText: '<i>3.1</i> ist da',
+      });
+      await route.fulfill({ json: answer });
+    });
+    await page.goto(`${s.server.url}/?device=tablet`);
+    const alerts = page.locator('ion-alert');
+    await expect.poll(() => alerts.count(), { timeout: 20000 }).toBe(2);
+    const first = alerts.filter({ hasText: 'Neue Quellen' });
+    expect(await first.locator('b.fresh').textContent()).toBe('Drei neue');
+    expect(await first.locator('img, script').count()).toBe(0);
+    expect(await alerts.filter({ hasText: 'Neue Version' }).locator('i').textContent()).toBe('3.1');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('news syncer', () => {
   it('fetches every sync interval and follows a new interval at once', async () => {
     const { ctx, page, api } = await freshPage('tablet');
