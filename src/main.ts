@@ -34,7 +34,8 @@ import { prepareDeviceShell } from './core/platform/shell-setup';
 import { LocalStores } from './data/stores';
 import { SettingsStore } from './data/settings-store';
 import { openBrowserStore } from './data/pouch-browser';
-import { deviceDescriptionFields, encodeDeviceDescription } from './data/device-description';
+import { DeviceDescription } from './data/device-description';
+import { nativeDeviceFacts } from './core/platform/device-info';
 import { createDataServices } from './compose/data-services';
 import { StyleService } from './menus/style';
 
@@ -53,8 +54,10 @@ const i18n = createTranslator();
 const stores = new LocalStores(openBrowserStore);
 const settings = new SettingsStore(() => stores.settingsDB);
 const platform = platformName();
-const deviceText = encodeDeviceDescription(
-  deviceDescriptionFields({ platform, platformVersion: navigator.appVersion, userAgent: navigator.userAgent }, constants),
+const device = new DeviceDescription(
+  { platform, platformVersion: navigator.appVersion, userAgent: navigator.userAgent },
+  constants,
+  isNativeShell() ? nativeDeviceFacts : undefined,
 );
 
 // The root reports the utility service's state and the utility service reads the root: bind late.
@@ -66,7 +69,7 @@ const root = new AppRoot({
   reporter,
   logger,
   translate: (key) => i18n.t(key),
-  deviceDescription: () => deviceText,
+  deviceDescription: () => device.text(),
   utilFields: () => late.utils?.plainState() ?? {},
   win: window,
   navBarColor: () => {
@@ -136,7 +139,7 @@ const data = createDataServices({
   settings,
   router,
   translate: (key) => i18n.t(key),
-  deviceDescription: () => deviceText,
+  deviceDescription: () => device.text(),
   isNative: isNativeShell(),
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,

@@ -10,8 +10,9 @@ export interface DeviceFacts {
   native?: { platform: string; osVersion: string; model: string; manufacturer: string };
 }
 
-function baseModel(platform: string, ua: string): string {
-  if (/ipad/i.test(ua)) return 'iPad';
+function baseModel(platform: string, ua: string, nativeModel = ''): string {
+  // Inside the device app an iPad's web view may pass for a Mac; its model name tells.
+  if (/ipad/i.test(ua) || /^ipad/i.test(nativeModel)) return 'iPad';
   if (platform === 'ios' || /iphone|ipod/i.test(ua)) return 'iPhone';
   if (platform === 'android' || /android/i.test(ua)) return 'android';
   if (/windows phone/i.test(ua)) return 'windows Mobile';
@@ -37,7 +38,7 @@ export function deviceDescriptionFields(
     ['os', withNative(facts.platform.toLowerCase(), n?.platform)],
     ['osVersion', withNative(facts.platformVersion, n?.osVersion)],
     ['appVersion', [CONFIG.VERSION]],
-    ['model', withNative(baseModel(facts.platform, facts.userAgent), n?.model)],
+    ['model', withNative(baseModel(facts.platform, facts.userAgent, n?.model), n?.model)],
   ];
   if (n) fields.push(['brand', [n.manufacturer]]);
   fields.push(['deviceType', [deviceType(c)]]);
@@ -47,4 +48,34 @@ export function deviceDescriptionFields(
 /** Form encoding of the device description: each part percent-encoded, the parts joined by ",". */
 export function encodeDeviceDescription(fields: [string, string[]][]): string {
   return fields.map(([k, parts]) => `${k}=${parts.map(encodeURIComponent).join(',')}`).join('&');
+}
+
+/**
+ * The description as sent and reported: at once from what the page knows, and inside the device
+ * app completed by the device information service as soon as it answers.
+ */
+export class DeviceDescription {
+  private value: string;
+  /** Settles when the device information has been taken in (or could not be had). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    facts: DeviceFacts,
+    c: Pick<Constants, 'IS_DESKTOP' | 'IS_TABLET' | 'IS_TV'>,
+    readNative?: () => Promise<DeviceFacts['native']>,
+  ) {
+    this.value = encodeDeviceDescription(deviceDescriptionFields(facts, c));
+    this.ready = readNative
+      ? readNative().then(
+          (native) => {
+            if (native) this.value = encodeDeviceDescription(deviceDescriptionFields({ ...facts, native }, c));
+          },
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
+  text(): string {
+    return this.value;
+  }
 }
