@@ -265,6 +265,36 @@ describe('holding and opening a card', () => {
   });
 });
 
+describe('opening a tile', () => {
+  // Tiles paint no colour of their own: the bar takes the colour the reader sees behind them.
+  it.each(['d3', 'd4'])('%s opens in a colour that paints, or none', async (view) => {
+    const { ctx, page, area } = await openView('desktop', view);
+    await page.evaluate(() => {
+      const b = (window as unknown as { brevadi: { actions: { openNews: unknown } } }).brevadi;
+      const opened: (string | undefined)[] = [];
+      (window as unknown as { opened: typeof opened }).opened = opened;
+      b.actions.openNews = (_item: unknown, colour?: string) => {
+        opened.push(colour);
+        return Promise.resolve();
+      };
+    });
+    const behind = await page.$eval(`${area} .grid-cell`, (cell) => {
+      (cell as HTMLElement).click();
+      let el: Element | null = cell.firstElementChild;
+      for (; el; el = el.parentElement) {
+        const c = getComputedStyle(el).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return undefined;
+    });
+    const opened = await page.evaluate(() => (window as unknown as { opened: (string | undefined)[] }).opened);
+    // nothing painted at all leaves the colour to the theme's default
+    expect(opened).toHaveLength(1);
+    expect(opened[0] ?? null).toBe(behind ?? null);
+    await ctx.close();
+  });
+});
+
 describe('list and grid views on tablets and televisions', () => {
   it.each([
     { device: 'tablet', view: 't4', size: { width: 1280, height: 800 } },
