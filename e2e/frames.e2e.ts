@@ -187,6 +187,56 @@ describe('navigation bar on phones', () => {
   });
 });
 
+describe('navigation bar on tablets', () => {
+  it("the header's items fade out while the list view t4 searches and come back on cancel", async () => {
+    const { ctx, page, errors } = await open('tablet', { width: 820, height: 1180 });
+    await waitForPath(page, '/news/t1');
+    await page.evaluate(() => (window as unknown as { brevadi: { router: { push(t: unknown): Promise<unknown> } } }).brevadi.router.push({ name: 'news.t4' }));
+    await waitForPath(page, '/news/t4');
+    await page.locator('[data-view="t4"] [data-news-id]').first().waitFor();
+    await page.waitForTimeout(600);
+    const itemsOpacity = () => page.locator('.news-header .settings-button').evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await itemsOpacity()).toBe(1);
+    await page.locator('.settings-button').click();
+    await page.locator('.popover-menu .entry-search').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.popover-menu .entry-search').click();
+    const bar = page.locator('[data-view="t4"] ion-searchbar');
+    await bar.waitFor();
+    await expect.poll(itemsOpacity).toBe(0);
+    await page.screenshot({ path: '/tmp/frames-tablet-search.png' });
+    await bar.locator('.searchbar-cancel-button').dispatchEvent('mousedown');
+    await expect.poll(itemsOpacity).toBe(1);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('view switch panel on tablets', () => {
+  it('stays out of sight while closed, although its column is longer than the menu, and slides out when asked', async () => {
+    const { ctx, page, errors } = await open('tablet', { width: 820, height: 1180 });
+    await waitForPath(page, '/news/t1');
+    await page.locator('.settings-button').click();
+    await page.locator('.popover-menu .entry-switch-view').waitFor();
+    await page.waitForTimeout(400);
+    const menuBottom = await page.locator('.popover-menu .popover-entries').evaluate((el) => el.getBoundingClientRect().bottom);
+    const last = page.locator('.view-switch-entry').last();
+    // The last entry of the column reaches below the menu's entries.
+    expect(await last.evaluate((el) => el.getBoundingClientRect().bottom)).toBeGreaterThan(menuBottom);
+    expect(await last.isVisible()).toBe(false);
+    await page.locator('.popover-menu .entry-switch-view').click();
+    await page.waitForTimeout(400);
+    expect(await last.isVisible()).toBe(true);
+    expect(await page.locator('.view-switch-entry.current').getAttribute('data-route')).toBe('news.t1');
+    await page.screenshot({ path: '/tmp/frames-tablet-view-switch.png' });
+    await page.locator('.popover-menu .entry-switch-view').click();
+    await page.waitForTimeout(400);
+    expect(await last.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('desktop menu bar', () => {
   it('shows the German date and the news count, and its category row filters', async () => {
     const { ctx, page, errors } = await open('desktop', { width: 1280, height: 800 });

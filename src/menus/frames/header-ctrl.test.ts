@@ -9,7 +9,7 @@ import type { HeaderCategory } from './deps';
 const cat = (id: number, name: string, selected = true, country = false): HeaderCategory => ({ id, name, selected, country });
 const item = (category_id: number) => ({ category_id }) as NewsItem;
 
-function header(root: Partial<HeaderRoot> = {}) {
+function header(root: Partial<HeaderRoot> = {}, searchAnswered = true) {
   const bus = new EventBus();
   const log: string[] = [];
   (['hide:group', 'hide:search', 'overlaymenu:toggle', 'show:search'] as const).forEach((e) => bus.on(e, () => log.push(e)));
@@ -31,6 +31,7 @@ function header(root: Partial<HeaderRoot> = {}) {
     getColor: () => ({ theme: 'royal' }),
   };
   const anchorEl = {} as Element;
+  const headerItems = vi.fn();
   const ctrl = new HeaderCtrl({
     bus,
     root: r,
@@ -40,8 +41,10 @@ function header(root: Partial<HeaderRoot> = {}) {
     updateLoadingGif: () => log.push('gif'),
     setPopoverCategories: (l) => (popoverList = l),
     onColors: (theme, key) => colors.push([theme, key]),
+    headerItems,
+    searchAnswered: () => searchAnswered,
   });
-  return { bus, log, root: r, colour, popovers, colors, ctrl, options, marked, anchorEl, popoverList: () => popoverList };
+  return { bus, log, root: r, colour, popovers, colors, ctrl, options, marked, anchorEl, headerItems, popoverList: () => popoverList };
 }
 
 describe('navigation bar', () => {
@@ -56,6 +59,19 @@ describe('navigation bar', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.root.markedNews).toBe(h.marked);
     expect(h.popoverList().map((c) => c.id)).toEqual([3]);
+    h.ctrl.end();
+  });
+
+  type FadeCase = [string, boolean, (h: ReturnType<typeof header>) => void, boolean[][]];
+  it.each<FadeCase>([
+    ['a search in a list view fades the items out', true, (h) => h.bus.emit('show:search'), [[false]]],
+    ['a ticker view does not search, so the items stay', false, (h) => h.bus.emit('show:search'), []],
+    ['the cancel fades them in', true, (h) => (h.bus.emit('show:search'), h.ctrl.searchClosed()), [[false], [true]]],
+    ['a change of view fades them in', true, (h) => (h.bus.emit('show:search'), h.bus.emit('view:toggle', 'news.p2')), [[false], [true]]],
+  ])('%s', (_name, answered, act, calls) => {
+    const h = header({}, answered);
+    act(h);
+    expect(h.headerItems.mock.calls).toEqual(calls);
     h.ctrl.end();
   });
 

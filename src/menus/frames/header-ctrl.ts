@@ -34,6 +34,10 @@ export interface HeaderCtrlDeps {
   setPopoverCategories(list: readonly HeaderCategory[]): void;
   /** Header colours changed: theme name and category colour key. */
   onColors(theme: string | undefined, categoryKey: string | undefined): void;
+  /** Fades the bar's items out (false) or in (true) around a view's search. */
+  headerItems?: (visible: boolean) => void;
+  /** The current view opens a search bar on "show:search" (the ticker views do not). */
+  searchAnswered?: () => boolean;
   defer?: (fn: () => void) => void;
 }
 
@@ -53,6 +57,11 @@ export class HeaderCtrl {
       'popoverCatSelection:close': () => this.closePopoverCatSelection(),
       'popoverMenu:open': () => this.openPopoverMenu(d.anchors.settings()),
       'popoverMenu:close': () => this.closePopoverMenu(),
+      'show:search': () => {
+        if (d.searchAnswered?.() ?? true) d.headerItems?.(false);
+      },
+      // A view left during a search closes its bar; the next view starts with the items shown.
+      'view:toggle': () => this.searchClosed(),
     });
     this.later(() => {
       this.categoryKey = this.d.root.getCategoryColor();
@@ -130,6 +139,11 @@ export class HeaderCtrl {
 
   recommend(): void {
     this.d.recommendApp?.(this);
+  }
+
+  /** The search bar of the current view was cancelled: the items come back. */
+  searchClosed(): void {
+    this.d.headerItems?.(true);
   }
 
   /** The toolkit hid a popover by itself (a tap on its backdrop). */

@@ -2,6 +2,7 @@ import { onUnmounted, ref } from 'vue';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useServices } from '../../core/services';
 import { popupShowing } from '../auto-advance';
+import { showHeaderItems } from '../../menus/frames/header-items';
 import { DatagridCtrl } from './datagrid-ctrl';
 import type { PointerHandlers } from './datagrid-list';
 import type { DatagridView } from './row-height';
@@ -54,8 +55,7 @@ export function useDatagridPage(view: DatagridView) {
       },
     },
     bindPointer,
-    headerItems: (visible) =>
-      document.querySelectorAll('.news-frame').forEach((el) => el.classList.toggle('header-items-hidden', !visible)),
+    headerItems: (visible) => showHeaderItems(visible),
     searchBar: {
       open: () => (searchOpen.value = true),
       close: () => (searchOpen.value = false),
