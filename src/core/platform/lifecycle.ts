@@ -12,10 +12,20 @@ export function watchForeground(doc: Document, onChange: (active: boolean) => vo
   return () => doc.removeEventListener('visibilitychange', handler);
 }
 
+/**
+ * A shown popup or loading overlay takes the back key first. The toolkit lets only those that
+ * close on a backdrop tap claim it, so the others are recognised here and the key goes nowhere.
+ */
+export function overlayHoldsBackKey(doc: Pick<Document, 'querySelector'>): boolean {
+  return doc.querySelector('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)') !== null;
+}
+
 /** Ionic hands the hardware back key to registered handlers by priority. */
 export function watchBackKey(doc: Document, priority: number, handler: () => void): () => void {
   const listener = (ev: Event) => {
-    (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, handler);
+    (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, () => {
+      if (!overlayHoldsBackKey(doc)) handler();
+    });
   };
   doc.addEventListener('ionBackButton', listener);
   return () => doc.removeEventListener('ionBackButton', listener);
