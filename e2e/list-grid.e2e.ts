@@ -265,6 +265,46 @@ describe('holding and opening a card', () => {
   });
 });
 
+describe('cards of each view', () => {
+  const land = { width: 1600, height: 900 };
+  const tv = { width: 1920, height: 1080 };
+  const tablet = { width: 1280, height: 800 };
+  const portrait = { width: 900, height: 1000 };
+  // sizes as the style engine derives them from the window, W × H
+  const row = (s: typeof land) => ({ width: s.width, height: (s.height * 0.92) / 3, columns: 1 });
+  const grid = (s: typeof land) => ({ width: s.width / 3, height: s.height / 1.5, columns: 3 });
+  const tile = (s: typeof land) => ({ width: s.width / 3, height: s.width / 3.5, columns: 3 });
+  it.each([
+    { device: 'desktop', view: 'd2', size: land, card: 'list-row-card', ...row(land) },
+    { device: 'desktop', view: 'd3', size: land, card: 'overlay-tile', ...grid(land) },
+    { device: 'desktop', view: 'd4', size: land, card: 'tile-card', ...tile(land) },
+    { device: 'tablet', view: 't4', size: tablet, card: 'tile-card', ...tile(tablet) },
+    { device: 'tv', view: 'tv2', size: tv, card: 'list-row-card', ...row(tv) },
+    { device: 'tv', view: 'tv3', size: tv, card: 'overlay-tile-badge', ...grid(tv) },
+    { device: 'tv', view: 'tv4', size: tv, card: 'tile-footer-first', ...tile(tv) },
+    { device: 'desktop', view: 'd3', size: portrait, card: 'overlay-tile', width: 450, height: 1000 / 1.5, columns: 2 },
+    { device: 'desktop', view: 'd4', size: portrait, card: 'tile-card', width: 900, height: 500, columns: 1 },
+  ])('$view at $size.width × $size.height: $card, $columns side by side', async ({ device, view, size, card, width, height, columns }) => {
+    const { ctx, page, area } = await openView(device, view, size);
+    const seen = await page.$$eval(`${area} .grid-cell`, (cells) =>
+      cells.map((c) => {
+        const r = c.getBoundingClientRect();
+        const el = c.firstElementChild as HTMLElement;
+        return { left: Math.round(r.left), width: r.width, height: r.height, classes: [...el.classList], id: el.dataset.newsId ?? '' };
+      }),
+    );
+    expect(seen.length).toBeGreaterThan(columns);
+    expect(new Set(seen.map((c) => c.left)).size).toBe(columns);
+    for (const c of seen) {
+      expect(c.classes).toContain(card);
+      expect(c.id).not.toBe('');
+      expect(c.width).toBeCloseTo(width, 0);
+      expect(c.height).toBeCloseTo(height, 0);
+    }
+    await ctx.close();
+  });
+});
+
 describe('opening a tile', () => {
   // Tiles paint no colour of their own: the bar takes the colour the reader sees behind them.
   it.each(['d3', 'd4'])('%s opens in a colour that paints, or none', async (view) => {
