@@ -31,3 +31,11 @@ export function filterBarFor(
   if (!found) return previous;
   return { categoryName: found.name, categoryAmount: countOfCategory(news, key) };
 }
+
+/**
+ * Where the small weather panel goes after a change of filter: 39 px down below a bar that now
+ * names a category, while the panel is on screen; else it stays where it is.
+ */
+export function smallWeatherTopAfter(next: FilterBarState, previous: FilterBarState, weatherShown: boolean): number | undefined {
+  return weatherShown && next.categoryName && next !== previous ? 39 : undefined;
+}

@@ -3,7 +3,7 @@ import { EventBus } from '../../core/bus';
 import type { NewsItem } from '../../core/news-item';
 import { HeaderCtrl, type HeaderRoot } from './header-ctrl';
 import { categoryTiles } from './category-tiles';
-import { filterBarFor, HIDDEN_BAR } from './filter-bar';
+import { filterBarFor, HIDDEN_BAR, smallWeatherTopAfter } from './filter-bar';
 import type { HeaderCategory } from './deps';
 
 const cat = (id: number, name: string, selected = true, country = false): HeaderCategory => ({ id, name, selected, country });
@@ -169,5 +169,15 @@ describe('filter bar', () => {
     [{ type: 'category' as const, key: 99 }, shown],
   ])('filter %o', (filter, expected) => {
     expect(filterBarFor(filter, categories, news, shown)).toEqual(expected);
+  });
+
+  it.each([
+    ['a category, weather panel on screen', { type: 'category' as const, key: 3 }, true, 39],
+    ['a category, no weather panel', { type: 'category' as const, key: 3 }, false, undefined],
+    ['an unknown category', { type: 'category' as const, key: 99 }, true, undefined],
+    ['all news', { type: 'all' as const, key: 0 }, true, undefined],
+  ])('the small weather panel after %s moves to %s', (_name, filter, weatherShown, top) => {
+    const next = filterBarFor(filter, categories, news, shown);
+    expect(smallWeatherTopAfter(next, shown, weatherShown)).toBe(top);
   });
 });
