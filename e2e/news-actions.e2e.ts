@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -86,9 +86,16 @@ async function recorded(page: Page): Promise<[string, string][]> {
 
 const exits = (page: Page) => page.evaluate(() => (window as unknown as Win).exits);
 
-/** These tests block service workers, so a screen's code is fetched while the network is there. */
+/**
+ * These tests block service workers, so a screen's code is fetched while the network is there.
+ * Only the files the current build's entry names count: a folder built into more than once
+ * still holds older ones, whose imports would start a second copy of the app.
+ */
 async function warmLayout(page: Page, name: string): Promise<void> {
-  const files = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f));
+  const entry = /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+  expect(entry).toBeDefined();
+  const named = readFileSync(join(DIST, entry as string), 'utf8');
+  const files = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f) && named.includes(f));
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
   await page.evaluate(async (names) => {
     for (const file of names) {
@@ -170,7 +177,10 @@ describe('offline article screen', () => {
     expect(shown.pictureWidth).toBeGreaterThan(0);
     expect(shown.pictureWidth).toBeLessThanOrEqual(shown.articleWidth);
     expect(await recorded(page)).toEqual([['view', id]]);
-    expect(await page.getByRole('button', { name: await page.evaluate(() => (window as unknown as Win).brevadi.i18n.t('close')) }).count()).toBe(1);
+    // The icon-only close button has a name of its own, handed on to the native button inside it.
+    const closeName = await page.locator('[data-layout="news-offline"] .modal-close button').getAttribute('aria-label');
+    expect(closeName).toBeTruthy();
+    expect(await page.getByRole('button', { name: closeName as string }).count()).toBe(1);
 
     // Neither a tap beside the screen nor the toolkit's Escape handling closes it.
     await page.mouse.click(5, 5);
@@ -194,6 +204,44 @@ describe('offline article screen', () => {
     await page.locator('[data-layout="news-offline"] .modal-close').click();
     await screen.waitFor({ state: 'detached' });
     expect(await exits(page)).toBe(2);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('offline article screen on a television', () => {
+  it("the remote's OK while the screen shows does not stack a second one", async () => {
+    const ctx = await s.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await ctx.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${s.server.url}/?device=tv`);
+    await page.waitForFunction(
+      () => {
+        const b = (window as unknown as Partial<Win>).brevadi;
+        return Boolean(b?.router.currentRoute.value.path === '/news/tv1' && b.root.news.length > 0 && document.querySelector('[data-view="tv1"] [data-news-id]'));
+      },
+      null,
+      { timeout: 30000 },
+    );
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
+    await warmLayout(page, 'news-offline');
+    await ctx.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Win).brevadi.utils.isOfflineMode());
+
+    const screens = page.locator('[data-layout="news-offline"]');
+    await page.keyboard.press('Enter');
+    await screens.waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1000);
+    expect(await screens.count()).toBe(1);
+
+    // The remote's back key leaves it; the next OK opens the article again, once.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await screens.waitFor({ state: 'detached' });
+    await page.keyboard.press('Enter');
+    await screens.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await screens.count()).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -26,6 +26,26 @@ describe('openNews', () => {
     expect(k.root.hideModal).toBeUndefined();
   });
 
+  it('offline keeps to one article screen: an open while it shows, or while it comes up, is dropped', async () => {
+    const k = await makeKit({ offline: true });
+    const first = k.actions.openNews(newsItem('a'));
+    await k.actions.openNews(newsItem('b'));
+    await first;
+    await k.actions.openNews(newsItem('c'));
+    await settle();
+    expect(k.opened.map((o) => (o.props.item as { id: string }).id)).toEqual(['a']);
+    expect((await k.queued()).map((q) => [q.action, q.news_id])).toEqual([['view', 'a']]);
+    expect(k.exits.count).toBe(0);
+
+    // Once it has gone, the next article opens as usual.
+    k.root.hideModal?.();
+    await k.actions.openNews(newsItem('d'));
+    await settle();
+    expect(k.opened.map((o) => (o.props.item as { id: string }).id)).toEqual(['a', 'd']);
+    expect(k.root.modal).toBe(k.opened[1]?.handle);
+    expect(k.exits.count).toBe(1);
+  });
+
   it('in the browser build opens the link in a new window and nothing else', async () => {
     const k = await makeKit({ inApp: false });
     await k.actions.openNews(newsItem('a'));

@@ -34,6 +34,7 @@ const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
 export class ArticleOpener {
   private inAppOpen = false;
+  private offlineScreenShowing = false;
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: OpenerDeps) {}
@@ -46,9 +47,13 @@ export class ArticleOpener {
   }
 
   async openNews(item: NewsItem, colour?: string): Promise<void> {
+    const offline = this.deps.utils.isOfflineMode();
+    // The article screen lies over the view, which still hears the keys: the remote's OK on the
+    // screen's close button would otherwise stack another screen instead of leaving.
+    if (offline && this.offlineScreenShowing) return;
     this.deps.trackView(String(item.id));
     const hex = this.colourFor(colour);
-    if (this.deps.utils.isOfflineMode()) {
+    if (offline) {
       await this.openOfflineScreen(item);
       return;
     }
@@ -98,9 +103,11 @@ export class ArticleOpener {
     const { root, modals } = this.deps;
     let handle: ModalHandle | undefined;
     let hidden = false;
+    this.offlineScreenShowing = true;
     const hide = () => {
       if (hidden) return;
       hidden = true;
+      this.offlineScreenShowing = false;
       if (root.hideModal === hide) {
         root.modal = undefined;
         root.hideModal = undefined;
@@ -116,6 +123,7 @@ export class ArticleOpener {
         { animation: root.constants.MODAL_ANIMATION, dismissible: false },
       );
     } catch (e) {
+      this.offlineScreenShowing = false;
       root.logError(e);
       this.exit();
       return;
