@@ -212,6 +212,22 @@ describe('navigation bar on tablets', () => {
   });
 });
 
+describe('navigation bar over a view without search', () => {
+  it('the search entry of the row view t1 leaves the header items in place', async () => {
+    const { ctx, page, errors } = await open('tablet', { width: 820, height: 1180 });
+    await waitForPath(page, '/news/t1');
+    await page.locator('.settings-button').click();
+    await page.locator('.popover-menu .entry-search').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.popover-menu .entry-search').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.news-header .settings-button').evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(1);
+    expect(await page.evaluate(() => document.querySelector('.news-frame')?.classList.contains('header-items-hidden'))).toBe(false);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('view switch panel on tablets', () => {
   it('stays out of sight while closed, although its column is longer than the menu, and slides out when asked', async () => {
     const { ctx, page, errors } = await open('tablet', { width: 820, height: 1180 });

@@ -64,13 +64,15 @@ describe('navigation bar', () => {
 
   type FadeCase = [string, boolean, (h: ReturnType<typeof header>) => void, boolean[][]];
   it.each<FadeCase>([
-    ['a search in a list view fades the items out', true, (h) => h.bus.emit('show:search'), [[false]]],
-    ['a ticker view does not search, so the items stay', false, (h) => h.bus.emit('show:search'), []],
-    ['the cancel fades them in', true, (h) => (h.bus.emit('show:search'), h.ctrl.searchClosed()), [[false], [true]]],
-    ['a change of view fades them in', true, (h) => (h.bus.emit('show:search'), h.bus.emit('view:toggle', 'news.p2')), [[false], [true]]],
-  ])('%s', (_name, answered, act, calls) => {
+    ['a search in a list view fades the items out', true, () => undefined, [[false]]],
+    ['a view without a search bar keeps them', false, () => undefined, []],
+    ['the cancel fades them in', true, (h) => h.ctrl.searchClosed(), [[false], [true]]],
+    ['a change of view fades them in', true, (h) => h.bus.emit('view:toggle', 'news.p2'), [[false], [true]]],
+  ])('%s', async (_name, answered, then, calls) => {
     const h = header({}, answered);
-    act(h);
+    h.bus.emit('show:search');
+    await vi.advanceTimersByTimeAsync(0);
+    then(h);
     expect(h.headerItems.mock.calls).toEqual(calls);
     h.ctrl.end();
   });

@@ -36,7 +36,7 @@ export interface HeaderCtrlDeps {
   onColors(theme: string | undefined, categoryKey: string | undefined): void;
   /** Fades the bar's items out (false) or in (true) around a view's search. */
   headerItems?: (visible: boolean) => void;
-  /** The current view opens a search bar on "show:search" (the ticker views do not). */
+  /** The current view has opened a search bar (the ticker and row views have none). */
   searchAnswered?: () => boolean;
   defer?: (fn: () => void) => void;
 }
@@ -57,9 +57,11 @@ export class HeaderCtrl {
       'popoverCatSelection:close': () => this.closePopoverCatSelection(),
       'popoverMenu:open': () => this.openPopoverMenu(d.anchors.settings()),
       'popoverMenu:close': () => this.closePopoverMenu(),
-      'show:search': () => {
-        if (d.searchAnswered?.() ?? true) d.headerItems?.(false);
-      },
+      // One tick later the view that answers has its bar open; a view without search keeps the items.
+      'show:search': () =>
+        this.later(() => {
+          if (d.searchAnswered?.() ?? true) d.headerItems?.(false);
+        }),
       // A view left during a search closes its bar; the next view starts with the items shown.
       'view:toggle': () => this.searchClosed(),
     });
