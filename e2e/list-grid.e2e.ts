@@ -265,6 +265,75 @@ describe('holding and opening a card', () => {
   });
 });
 
+describe('grouping behind "show:group"', () => {
+  it('groups by source, opens a group with its own items moving, closes it and goes back to one list', async () => {
+    const { ctx, page } = await openView('desktop', 'd2');
+    // groups of more than a screenful: the full list arrives 10 s after the fast first start
+    for (let i = 0; i < 100; i++) {
+      await page.clock.runFor(500);
+      if (await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.news.length > 1000)) break;
+    }
+    await page.clock.runFor(1000);
+    const view = '[data-view="d2"]';
+    const emit = (name: string) => page.evaluate((n) => (window as unknown as Brevadi).brevadi.root.bus.emit(n), name);
+    await emit('show:group');
+    await page.clock.runFor(700);
+    // grouping clears the news filter, and the list that answers makes the groups anew
+    await page.evaluate(() => {
+      const w = window as unknown as Brevadi & { refetched: boolean };
+      w.refetched = false;
+      (w.brevadi.root.bus as unknown as { on(n: string, f: () => void): void }).on('news:fetched', () => (w.refetched = true));
+    });
+    await page.click(`${view} .grouping-panel ion-item >> nth=1`);
+    for (let i = 0; i < 100 && !(await page.evaluate(() => (window as unknown as { refetched: boolean }).refetched)); i++) await page.clock.runFor(100);
+    await page.clock.runFor(1000);
+    const headers = await page.$$eval(`${view} .group-header`, (hs) => hs.map((h) => (h as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    expect(headers.length).toBeGreaterThan(1);
+    for (const h of headers) expect(h).toMatch(/ \d+ News$/);
+    expect(await page.$(`${view} .grouping-panel`)).toBeNull();
+
+    await page.click(`${view} .group-header >> nth=1`);
+    await page.clock.runFor(200);
+    const open = await page.$eval(`${view} .group-header`, (h) => {
+      const block = h.closest('.group-block')!;
+      const area = block.querySelector<HTMLElement>('.group-area')!;
+      return { group: area.dataset.group ?? '', count: Number(/(\d+) News/.exec((h as HTMLElement).innerText)?.[1]) };
+    });
+    expect(await page.$$eval(`${view} .group-header`, (hs) => hs.length)).toBe(1);
+    const area = `${view} .group-area[data-group="${open.group}"]`;
+    const ids = await page.$$eval(`${area} .grid-cell > [data-news-id]`, (cs) => cs.map((c) => (c as HTMLElement).dataset.newsId));
+    expect(ids.length).toBeGreaterThan(0);
+    const sources = await page.evaluate(
+      (list) => {
+        const news = (window as unknown as { brevadi: { root: { news: { id: string; source_id: unknown }[] } } }).brevadi.root.news;
+        return list.map((id) => String(news.find((n) => n.id === id)?.source_id));
+      },
+      ids as string[],
+    );
+    expect(new Set(sources)).toEqual(new Set([open.group]));
+    const y = await top(page, area);
+    await page.clock.runFor(1200);
+    expect(await top(page, area)).toBeGreaterThan(y);
+
+    // closing the group shows all headers again; nothing moves
+    await page.click(`${view} .group-header`);
+    await page.clock.runFor(200);
+    expect(await page.$$eval(`${view} .group-header`, (hs) => hs.length)).toBe(headers.length);
+
+    await emit('show:group');
+    await page.clock.runFor(700);
+    await page.click(`${view} .grouping-panel ion-item >> nth=0`);
+    await page.clock.runFor(1000);
+    expect(await page.$$eval(`${view} .group-header`, (hs) => hs.length)).toBe(0);
+    const standard = `${view} .group-area[data-group="0"]`;
+    const y0 = await top(page, standard);
+    await page.clock.runFor(1200);
+    expect(await top(page, standard)).toBeGreaterThan(y0);
+    expect(open.count).toBeGreaterThan(0);
+    await ctx.close();
+  });
+});
+
 describe('cards of each view', () => {
   const land = { width: 1600, height: 900 };
   const tv = { width: 1920, height: 1080 };
