@@ -290,6 +290,14 @@ function cardParts(page: Page, view: string) {
   }, view);
 }
 
+function cardVariant(page: Page, view: string) {
+  return page.evaluate((v) => {
+    const current = [...document.querySelectorAll<HTMLElement>(`[data-view="${v}"] [data-holder]`)].find((h) => h.style.zIndex === '2')!;
+    const card = current.querySelector('.slide-card')!;
+    return { phone: card.classList.contains('slide-card-phone'), pictogram: card.querySelector('.slide-info .category-icon') !== null };
+  }, view);
+}
+
 describe('slide card arrangement', () => {
   it('landscape: info bar across the top, the bar below it, text on the left and the picture on the right', async () => {
     const { ctx, page, errors } = await openTicker('tv', 'tv1', { width: 1280, height: 720 });
@@ -354,6 +362,8 @@ describe('page lifecycle', () => {
 describe('phone ticker', () => {
   it('a category filter makes room for the filter bar and "all" gives it back', async () => {
     const { ctx, page, errors, state } = await openTicker('phone', 'p3', { width: 390, height: 844 });
+    // The phone's own card: its info bar has no category pictogram.
+    expect(await cardVariant(page, 'p3')).toEqual({ phone: true, pictogram: false });
     await page.clock.resume();
     const area = () =>
       page.evaluate(() => {
@@ -373,9 +383,36 @@ describe('phone ticker', () => {
   });
 });
 
+describe('phone ticker, filter chosen elsewhere', () => {
+  it('a ticker entered while a category filter is in force leaves room for the filter bar', async () => {
+    const { ctx, page, errors, state } = await openTicker('phone', 'p3', { width: 390, height: 844 });
+    await page.clock.resume();
+    const category = Number((await state()).expectedColour!.replace('category-', ''));
+    type Nav = { brevadi: { router: Win['brevadi']['router']; root: { setFilter(t: string, k?: unknown): Promise<unknown> } } };
+    await page.evaluate(() => (window as unknown as Nav).brevadi.router.push({ name: 'news.p1' }));
+    await until(() => page.evaluate(() => (window as unknown as Win).brevadi.router.currentRoute.value.path), (p) => p === '/news/p1');
+    // The ticker has let go of its events: it cannot see the filter being chosen.
+    type Counted = { brevadi: { root: { bus: { listenerCount(n: string): number } } } };
+    await until(() => page.evaluate(() => (window as unknown as Counted).brevadi.root.bus.listenerCount('keyright:pressed')), (n) => n === 0);
+    await page.evaluate((id) => (window as unknown as Nav).brevadi.root.setFilter('category', id), category);
+    await page.evaluate(() => (window as unknown as Nav).brevadi.router.push({ name: 'news.p3' }));
+    // Once the ticker moves again, the room is there (not only after some later filter run).
+    await until(state, (st) => atRest(st) && st.progress.includes('15s'));
+    const area = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-view="p3"] .ticker-area')!;
+      return { marginTop: el.style.marginTop, height: el.style.height };
+    });
+    expect(area.marginTop).toBe('39px');
+    expect(area.height).toMatch(/px$/);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('tablet ticker', () => {
   it('the header bar takes the category colour of the slide that comes in', async () => {
     const { ctx, page, errors, state } = await openTicker('tablet', 't2', { width: 1024, height: 768 });
+    expect(await cardVariant(page, 't2')).toEqual({ phone: false, pictogram: true });
     const first = await state();
     await page.clock.runFor(15500);
     const next = await until(
