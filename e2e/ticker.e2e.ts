@@ -166,9 +166,17 @@ describe('television ticker', () => {
   it('right and left arrow keys step one slide each', async () => {
     const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
     const start = await state();
+    // Mark the cards now on the page: a change may draw only one of them anew.
+    const keptCards = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-view="tv1"] [data-holder] .slide-card')].filter((c) => (c as { kept?: boolean }).kept).length);
+    await page.evaluate(() => document.querySelectorAll('[data-view="tv1"] [data-holder] .slide-card').forEach((c) => ((c as { kept?: boolean }).kept = true)));
+    expect(await keptCards()).toBe(3);
     await page.clock.runFor(700);
     await page.keyboard.press('ArrowRight');
-    await until(state, (st) => st.index === (start.index + 1) % start.length && atRest(st));
+    const stepped = await until(state, (st) => st.index === (start.index + 1) % start.length && atRest(st));
+    expect(await keptCards()).toBe(2);
+    // Holders move sideways only.
+    for (const t of stepped.offsets) expect(t).toMatch(/^translate3d\(-?[\d.]+px, 0px, 0px\)$/);
     await page.clock.runFor(700);
     await page.keyboard.press('ArrowLeft');
     const back = await until(state, (st) => st.index === start.index && atRest(st));
