@@ -215,6 +215,27 @@ describe('datagrid search and rows', () => {
     await ctx.close();
   });
 
+  it('a tap into the search field keeps its focus, so the reader can type', async () => {
+    const { ctx, page, errors } = await openView('phone', 'p1');
+    await page.evaluate(() => (window as unknown as Win).brevadi.root.bus.emit('show:search'));
+    const bar = page.locator('[data-view="p1"] ion-searchbar');
+    await bar.waitFor();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await bar.locator('input').click();
+    await page.keyboard.type('wahl');
+    await page.waitForTimeout(600);
+    expect(await bar.locator('input').inputValue()).toBe('wahl');
+    const shown = await page.locator('[data-view="p1"] .news-row [data-news-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-news-id')));
+    const matching = await page.evaluate(() =>
+      (window as unknown as Win).brevadi.root.news.filter((n) => /wahl/i.test(`${n.title} ${n.description}`.replace(/&shy;|\u00AD/g, ''))).map((n) => n.id),
+    );
+    expect(matching.length).toBeGreaterThan(0);
+    expect(shown).toEqual(matching.slice(0, shown.length));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('a 2000-item list keeps about as many DOM nodes as a 100-item list', async () => {
     const { ctx, page } = await openView('phone', 'p1');
     const nodesWith = async (n: number) => {

@@ -20,8 +20,14 @@ export function useDatagridPage(view: DatagridView) {
   const bindPointer = (h: PointerHandlers): (() => void) => {
     const el = contentEl.value;
     if (!el) return () => undefined;
-    const press = () => h.press();
-    const release = () => h.release();
+    // Presses in the search bar belong to the bar: a release there must not take its focus away.
+    const inSearchBar = (ev: Event) => ev.target instanceof Element && !!ev.target.closest('ion-searchbar');
+    const press = (ev: Event) => {
+      if (!inSearchBar(ev)) h.press();
+    };
+    const release = (ev: Event) => {
+      if (!inSearchBar(ev)) h.release();
+    };
     const wheel = () => h.wheel();
     el.addEventListener(constants.START_EV, press, { passive: true });
     el.addEventListener(constants.END_EV, release, { passive: true });
