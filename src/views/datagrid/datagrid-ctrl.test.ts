@@ -243,6 +243,29 @@ describe('DatagridCtrl events', () => {
     x.ctrl.end();
   });
 
+  // Restart events after an article was open: the ones that end the article clear the mark first.
+  it.each<[string, (x: ReturnType<typeof setup>) => void, boolean]>([
+    ['focus', (x) => x.bus.emit('focus'), true],
+    ['resume', (x) => x.bus.emit('resume'), true],
+    ['radialmenu:closed', (x) => x.bus.emit('radialmenu:closed'), true],
+    ['overlay closed', (x) => x.bus.emit('overlaymenu:toggled', false), true],
+    ['autoscroll:start', (x) => x.bus.emit('autoscroll:start'), false],
+  ])('%s with an article open: moving again %s', async (_name, act, moves) => {
+    const x = setup();
+    x.ctrl.onListReady(x.list);
+    x.ctrl.open(x.all[1]!);
+    await vi.advanceTimersByTimeAsync(100);
+    act(x);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(x.ctrl.autoscrolling).toBe(moves);
+    x.ctrl.modalOpened = false;
+    x.ctrl.stopAutoscroll();
+    act(x);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(x.ctrl.autoscrolling).toBe(true);
+    x.ctrl.end();
+  });
+
   it('after the in-app browser closes it moves again and unlocks the orientation', async () => {
     const x = setup();
     x.ctrl.onListReady(x.list);
