@@ -28,6 +28,8 @@ describe('remainingSwipeDuration', () => {
     ['150 px in 100 ms on 1000 px', 0, 100, 150, 1000, 566.67],
     ['200 px in 250 ms on 1280 px is cut', 1000, 1250, 200, 1280, 750],
     ['a drag of 0 px', 0, 300, 0, 1000, 750],
+    ['a fast flick keeps its own short time', 0, 60, 300, 1000, 140],
+    ['released exactly at the width', 0, 200, 1000, 1000, 150],
     ['released beyond the width', 0, 200, 1100, 1000, 150],
     ['no time between first and last report', 50, 50, 120, 1000, 150],
   ])('%s → %f ms', (_name, start, end, distance, width, expected) => {

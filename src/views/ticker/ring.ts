@@ -20,8 +20,8 @@ export const LEVEL = { previous: 1, current: 2, next: 3 } as const;
 
 export const MAX_SWIPE_DURATION_MS = 750;
 /**
- * A drag released beyond the slide area's width, or in no time at all, has nothing left to
- * animate; later changes run at this floor instead of jumping without animation.
+ * A drag released at or beyond the slide area's width, or in no time at all, leaves no time
+ * to animate; later changes run at this floor instead of jumping without animation.
  */
 export const MIN_SWIPE_DURATION_MS = 150;
 
@@ -32,7 +32,7 @@ export function remainingSwipeDuration(start: number, end: number, distance: num
   if (!(elapsed > 0)) return MIN_SWIPE_DURATION_MS;
   const speed = distance / elapsed;
   const remaining = (width - distance) / speed;
-  return Math.min(MAX_SWIPE_DURATION_MS, Math.max(MIN_SWIPE_DURATION_MS, remaining));
+  return remaining > 0 ? Math.min(MAX_SWIPE_DURATION_MS, remaining) : MIN_SWIPE_DURATION_MS;
 }
 
 export const KEY_GAP_MS = 600;
