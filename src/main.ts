@@ -122,14 +122,9 @@ const platformEvents = new PlatformEvents({
 platformEvents.start();
 void prepareDeviceShell(isNativeShell(), platform);
 
-void watchNetwork((type) => {
-  const wasOffline = utils.isOfflineMode();
-  utils.setNetworkState(type);
-  if (wasOffline && !utils.isOfflineMode() && utils.couldNotInit) {
-    utils.couldNotInit = false;
-    void router.replace({ name: 'loading', query: { action: 'skip' } });
-  }
-});
+// A start that failed for lack of network runs again once the app is online.
+utils.onNetworkBack = () => void router.replace({ name: 'loading', query: { action: 'skip' } });
+void watchNetwork((type) => utils.setNetworkState(type));
 
 const data = createDataServices({
   root,

@@ -70,6 +70,35 @@ describe('offline flag', () => {
     expect(utils.isOfflineMode()).toBe(offline);
   });
 
+  it.each([
+    { failed: true, wlanOnly: false, reports: ['none', 'wifi'], restarts: 1 },
+    { failed: true, wlanOnly: false, reports: ['none', 'wifi', 'none', 'wifi'], restarts: 1 },
+    { failed: true, wlanOnly: false, reports: ['none', 'none'], restarts: 0 },
+    { failed: true, wlanOnly: true, reports: ['none', '4g'], restarts: 0 },
+    { failed: false, wlanOnly: false, reports: ['none', 'wifi'], restarts: 0 },
+  ])('a failed start ($failed) with reports $reports restarts $restarts time(s)', ({ failed, wlanOnly, reports, restarts }) => {
+    const { utils } = makeUtils({ wlanOnly });
+    const restart = vi.fn();
+    utils.onNetworkBack = restart;
+    utils.couldNotInit = failed;
+    reports.forEach((type) => utils.setNetworkState(type));
+    expect(restart).toHaveBeenCalledTimes(restarts);
+    expect(utils.couldNotInit).toBe(failed && restarts === 0);
+  });
+
+  it('a probe that finds the network restarts a start that failed for lack of it', async () => {
+    let arrive!: (ok: boolean) => void;
+    const { utils } = makeUtils({ loadImage: () => new Promise((r) => (arrive = r)) });
+    const restart = vi.fn();
+    utils.onNetworkBack = restart;
+    utils.couldNotInit = true;
+    utils.setNetworkState('unknown');
+    expect(restart).not.toHaveBeenCalled();
+    arrive(true);
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(utils.couldNotInit).toBe(false);
+  });
+
   it('a probe that never answers gives up after 5 s and leaves the flag', async () => {
     vi.useFakeTimers();
     const { utils } = makeUtils({ loadImage: () => new Promise(() => undefined) });

@@ -40,6 +40,8 @@ export class UtilsService {
   changedSettings = false;
   // Counts recomputations: a probe answer that arrives after a newer network report is stale.
   private probeRun = 0;
+  /** Restarts a start that failed for lack of network; runs when the app is online again. */
+  onNetworkBack: (() => void) | undefined = undefined;
 
   constructor(private readonly deps: UtilsDeps) {}
 
@@ -57,6 +59,7 @@ export class UtilsService {
   updateOfflineModeState(): void {
     const type = this.networkState;
     const run = ++this.probeRun;
+    const wasOffline = this.isOfflineModeVar;
     if (!this.deps.isNative) {
       // A web page follows the browser's own online state.
       this.isOfflineModeVar = type === 'none';
@@ -70,9 +73,16 @@ export class UtilsService {
     }
     this.deps.bus.emit('network:changed', this.isOfflineModeVar);
     this.deps.doc?.body?.classList.toggle('is-offline', this.isOfflineModeVar);
+    this.afterChange(wasOffline);
   }
 
-  /** Decides an undetermined connection by loading the probe image; changes only the flag. */
+  private afterChange(wasOffline: boolean): void {
+    if (!wasOffline || this.isOfflineModeVar || !this.couldNotInit) return;
+    this.couldNotInit = false;
+    this.onNetworkBack?.();
+  }
+
+  /** Decides an undetermined connection by loading the probe image; sends no network notice. */
   private async probe(run: number): Promise<void> {
     const load = this.deps.loadImage;
     if (!load) return;
@@ -82,7 +92,10 @@ export class UtilsService {
     });
     const result = await Promise.race([load(`${this.pixelImageLink}?p=${this.now()}`), timeout]);
     clearTimeout(timer);
-    if (result !== null && run === this.probeRun) this.isOfflineModeVar = !result;
+    if (result === null || run !== this.probeRun) return;
+    const wasOffline = this.isOfflineModeVar;
+    this.isOfflineModeVar = !result;
+    this.afterChange(wasOffline);
   }
 
   isOfflineMode(): boolean {
