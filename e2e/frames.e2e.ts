@@ -182,6 +182,12 @@ describe('navigation bar on phones', () => {
     await page.waitForTimeout(300);
     await openMenu();
     expect(await page.locator('.popover-menu .entry-search').getAttribute('class')).toContain('greyed');
+    // A start that opens p3 directly greys it from the first opening on.
+    await page.reload();
+    await waitForPath(page, '/news/p3');
+    await page.waitForTimeout(500);
+    await openMenu();
+    expect(await page.locator('.popover-menu .entry-search').getAttribute('class')).toContain('greyed');
     expect(errors).toEqual([]);
     await ctx.close();
   });
