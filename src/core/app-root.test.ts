@@ -142,3 +142,23 @@ describe('orientation lock', () => {
     expect(locked).toEqual(['free']);
   });
 });
+
+describe('store handles on the root', () => {
+  it.each([
+    ['clearNewsDB', 'newsDB'],
+    ['clearCategoriesDB', 'categoriesDB'],
+    ['clearSourcesDB', 'sourcesDB'],
+    ['clearCountriesDB', 'countriesDB'],
+    ['clearNewsActionsDB', 'newsActionsDB'],
+    ['clearMarkedNewsDB', 'markedNewsDB'],
+  ] as const)('%s empties the store and the root hands out the new handle', async (clear, handle) => {
+    const { root } = await makeRoot();
+    const before = root[handle];
+    await before.put({ _id: 'doc', id: 1 });
+    await root[clear]();
+    expect(root[handle]).not.toBe(before);
+    expect(root[handle]).toBe(root.stores[handle]);
+    const rows = (await root[handle].allDocs()).rows.filter((r) => !r.id.startsWith('_design'));
+    expect(rows).toEqual([]);
+  });
+});

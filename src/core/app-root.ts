@@ -7,7 +7,7 @@ import type { CrashReporter } from './crash-reporter';
 import type { Logger } from './logger';
 import { DPR_STEPS, IMAGE_WIDTHS, getClosest } from './closest';
 import { errorExtra, normaliseError } from './error-report';
-import type { LocalStores } from '../data/stores';
+import type { DocStore, LocalStores } from '../data/stores';
 import type { SettingsStore } from '../data/settings-store';
 import type { NewsItem } from './news-item';
 import type { OrientationControl } from './platform/orientation';
@@ -124,6 +124,31 @@ export class AppRoot {
   get constants(): Constants {
     return this.deps.constants;
   }
+
+  // The eight store handles and their open/clear operations, reachable from the root as well;
+  // a clear replaces the handle, and these always give the current one.
+  get newsDB(): DocStore { return this.stores.newsDB; }
+  get categoriesDB(): DocStore { return this.stores.categoriesDB; }
+  get sourcesDB(): DocStore { return this.stores.sourcesDB; }
+  get countriesDB(): DocStore { return this.stores.countriesDB; }
+  get settingsDB(): DocStore { return this.stores.settingsDB; }
+  get newsActionsDB(): DocStore { return this.stores.newsActionsDB; }
+  get weatherDB(): DocStore { return this.stores.weatherDB; }
+  get markedNewsDB(): DocStore { return this.stores.markedNewsDB; }
+  initNewsDB(): Promise<void> { return this.stores.initNewsDB(); }
+  initCategoriesDB(): Promise<void> { return this.stores.initCategoriesDB(); }
+  initSourcesDB(): Promise<void> { return this.stores.initSourcesDB(); }
+  initCountriesDB(): Promise<void> { return this.stores.initCountriesDB(); }
+  initMarkedNewsDB(): Promise<void> { return this.stores.initMarkedNewsDB(); }
+  initSettingsDB(): void { this.stores.initSettingsDB(); }
+  initNewsActionsDB(): void { this.stores.initNewsActionsDB(); }
+  initWeatherDB(): void { this.stores.initWeatherDB(); }
+  clearNewsDB(): Promise<void> { return this.stores.clearNewsDB(); }
+  clearCategoriesDB(): Promise<void> { return this.stores.clearCategoriesDB(); }
+  clearSourcesDB(): Promise<void> { return this.stores.clearSourcesDB(); }
+  clearCountriesDB(): Promise<void> { return this.stores.clearCountriesDB(); }
+  clearNewsActionsDB(): Promise<void> { return this.stores.clearNewsActionsDB(); }
+  clearMarkedNewsDB(): Promise<void> { return this.stores.clearMarkedNewsDB(); }
 
   private now(): number {
     return (this.deps.now ?? Date.now)();
