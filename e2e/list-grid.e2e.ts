@@ -194,6 +194,7 @@ describe('list and grid views on a desktop', () => {
     await page.clock.resume(); // the search bar draws itself on animation frames
     await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.bus.emit('show:search'));
     const input = page.locator('[data-view="d2"] ion-searchbar input');
+    await expect.poll(() => input.getAttribute('placeholder')).toBe('Suche...');
     await input.fill(word.toUpperCase());
     const cardsHeight = (sel: string) => page.$eval(`${sel} .group-cards`, (el) => parseFloat((el as HTMLElement).style.height));
     const cardHeight = await page.$eval(`${area} .grid-cell`, (el) => el.getBoundingClientRect().height);

@@ -19,6 +19,7 @@ export interface ListGridPage {
   size: ComputedRef<CardSize>;
   theme: ComputedRef<string>;
   cancelText: string;
+  searchText: string;
 }
 
 /** A scroll area over whatever element the getter gives at the time of each call. */
@@ -112,5 +113,6 @@ export function useListGrid(routeName: string): ListGridPage {
     size,
     theme: computed(() => themeClass(root.theme)),
     cancelText: vs.translate('cancel'),
+    searchText: vs.translate('search'),
   };
 }
