@@ -3,9 +3,18 @@ import type { AppEventName, AppEvents } from './events';
 type Listener<K extends AppEventName> = (value: AppEvents[K]) => void;
 type EmitArgs<K extends AppEventName> = AppEvents[K] extends void ? [] | [undefined] : [AppEvents[K]];
 
-/** Synchronous event bus: when emit returns, every listener has run. */
+/** A listener's failure still reaches the page's central exception handler, just not the sender. */
+function rethrowLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+/** Synchronous event bus: when emit returns, every listener has run, even after one failed. */
 export class EventBus {
   private readonly listeners = new Map<AppEventName, Set<Listener<never>>>();
+
+  constructor(private readonly onListenerError: (error: unknown) => void = rethrowLater) {}
 
   on<K extends AppEventName>(name: K, fn: Listener<K>): () => void {
     let set = this.listeners.get(name);
@@ -23,7 +32,13 @@ export class EventBus {
     const set = this.listeners.get(name);
     if (!set) return;
     // A listener may unsubscribe others while we deliver; iterate over a snapshot.
-    for (const fn of [...set]) (fn as Listener<K>)(args[0] as AppEvents[K]);
+    for (const fn of [...set]) {
+      try {
+        (fn as Listener<K>)(args[0] as AppEvents[K]);
+      } catch (error) {
+        this.onListenerError(error);
+      }
+    }
   }
 
   listenerCount(name: AppEventName): number {

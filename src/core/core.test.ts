@@ -160,6 +160,32 @@ describe('back key', () => {
   });
 });
 
+describe('event bus', () => {
+  it('a failing listener neither stops the others nor reaches the sender', () => {
+    const failures: unknown[] = [];
+    const bus = new EventBus((e) => failures.push(e));
+    const seen: string[] = [];
+    bus.on('resize', () => {
+      throw new Error('listener broke');
+    });
+    bus.on('resize', () => seen.push('second'));
+    expect(() => bus.emit('resize')).not.toThrow();
+    expect(seen).toEqual(['second']);
+    expect(failures).toEqual([new Error('listener broke')]);
+  });
+
+  it('by default the failure is thrown again outside the broadcast', async () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    bus.on('blur', () => {
+      throw new Error('late');
+    });
+    bus.emit('blur');
+    expect(() => vi.runOnlyPendingTimers()).toThrow('late');
+    vi.useRealTimers();
+  });
+});
+
 describe('resize burst', () => {
   afterEach(() => vi.useRealTimers());
 
