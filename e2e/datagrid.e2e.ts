@@ -145,6 +145,8 @@ describe('datagrid hold and keys', () => {
         const h = v as { pageX: number; pageY: number; slide: Item };
         w.holds.push({ x: Math.round(h.pageX), y: Math.round(h.pageY), id: h.slide.id });
       });
+      // a radial menu is there to answer the hold and stays open
+      (w.brevadi.root.bus as unknown as { on(n: string, f: () => void): void }).on('radialmenu:close', () => undefined);
     });
     const x = 150;
     const y = 400;
@@ -163,6 +165,17 @@ describe('datagrid hold and keys', () => {
     expect(await offset(page)).toBe(at);
     expect(ctx.pages().length).toBe(pages);
     expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('without a radial menu to answer it, a hold ends with the release and the list moves on', async () => {
+    const { ctx, page } = await openView('phone', 'p1');
+    await page.mouse.move(150, 400);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const at = await offset(page);
+    await expect.poll(() => offset(page), { timeout: 5000 }).toBeGreaterThan(at);
     await ctx.close();
   });
 

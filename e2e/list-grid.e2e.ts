@@ -227,6 +227,8 @@ describe('holding and opening a card', () => {
       const p: Probe = { held: [], opened: [] };
       (window as unknown as { probe: Probe }).probe = p;
       b.root.bus.on('hold:gesture', (v: Probe['held'][number]) => p.held.push(v));
+      // a radial menu is there to answer the hold; the test closes it itself
+      b.root.bus.on('radialmenu:close', () => undefined);
       // the article itself would open in a new window; the test only wants to see the call
       b.actions.openNews = (item: { id: string }, colour?: string) => {
         p.opened.push({ id: item.id, colour });

@@ -38,6 +38,7 @@ import { DeviceDescription } from './data/device-description';
 import { nativeDeviceFacts } from './core/platform/device-info';
 import { createDataServices } from './compose/data-services';
 import { StyleService } from './menus/style';
+import { standInForRadialMenu } from './compose/radial-stand-in';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -120,6 +121,7 @@ const platformEvents = new PlatformEvents({
   watchOrientation: (fn) => watchOrientation(window, fn),
 });
 platformEvents.start();
+standInForRadialMenu(root.bus, window);
 void prepareDeviceShell(isNativeShell(), platform);
 
 // A start that failed for lack of network runs again once the app is online.
