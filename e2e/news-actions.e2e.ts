@@ -242,6 +242,11 @@ describe('offline article screen on a television', () => {
     await screens.waitFor();
     await page.waitForTimeout(1000);
     expect(await screens.count()).toBe(1);
+
+    // With the screen's close button focused, OK presses that button.
+    await page.locator('[data-layout="news-offline"] .modal-close button').focus();
+    await page.keyboard.press('Enter');
+    await screens.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await ctx.close();
   });

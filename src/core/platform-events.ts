@@ -3,6 +3,9 @@ import { handleBackKey, type BackKeyDeps } from './back-key';
 import { eventForKey } from './key-map';
 import { ResizeBurst } from './resize-burst';
 
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+const CONTROLS = 'button, a[href], ion-button, [role="button"]';
+
 export interface PlatformEventsDeps extends Omit<BackKeyDeps, 'root'> {
   root: AppRoot;
   win: Window;
@@ -58,6 +61,8 @@ export class PlatformEvents {
     // Typing in a field keeps its own keys.
     const target = ev.target as HTMLElement | null;
     if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+    // Enter (a remote's OK) presses the focused control of a screen shown over the views.
+    if (name === 'enter:pressed' && target?.closest?.(OVERLAYS) && target.closest(CONTROLS)) return;
     ev.preventDefault();
     this.deps.root.bus.emit(name);
   }
