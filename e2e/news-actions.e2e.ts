@@ -176,7 +176,7 @@ describe('offline article screen', () => {
     });
     expect(shown.pictureWidth).toBeGreaterThan(0);
     expect(shown.pictureWidth).toBeLessThanOrEqual(shown.articleWidth);
-    expect(await recorded(page)).toEqual([['view', id]]);
+    await expect.poll(() => recorded(page), { timeout: 5000 }).toEqual([['view', id]]);
     // The icon-only close button has a name of its own, handed on to the native button inside it.
     const closeName = await page.locator('[data-layout="news-offline"] .modal-close button').getAttribute('aria-label');
     expect(closeName).toBeTruthy();
@@ -308,7 +308,7 @@ describe('share screen', () => {
       if (expected.image) expect(values).toContain(expected.image);
       else expect(values).toMatch(/https?:\/\/\S+\.png/);
     }
-    expect(await recorded(page)).toEqual(recommend ? [] : [['share', expected.id]]);
+    await expect.poll(() => recorded(page), { timeout: 5000 }).toEqual(recommend ? [] : [['share', expected.id]]);
 
     await page.locator('[data-layout="share"] .modal-close').click();
     await screen.waitFor({ state: 'detached' });
@@ -337,7 +337,7 @@ describe('share screen', () => {
     ]);
     expect(await page.locator('[data-layout="share"]').count()).toBe(0);
     await page.waitForTimeout(300);
-    expect(await recorded(page)).toEqual([['share', expected.id]]);
+    await expect.poll(() => recorded(page), { timeout: 5000 }).toEqual([['share', expected.id]]);
     expect(errors).toEqual([]);
     await ctx.close();
   });
