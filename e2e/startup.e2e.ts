@@ -300,8 +300,10 @@ describe('start-up failures and pairing', () => {
     await waitForPath(again, '/news/t1');
     const manualInit = await again.evaluate(async () => {
       const b = (window as unknown as { brevadi: { root: { manualInit: boolean; stores: { settingsDB: { get(k: string): Promise<{ value: unknown }> } } } } }).brevadi;
-      for (let i = 0; i < 50 && b.root.manualInit; i++) await new Promise((r) => setTimeout(r, 20));
-      return { memory: b.root.manualInit, stored: (await b.root.stores.settingsDB.get('manualInit')).value };
+      const stored = async () => (await b.root.stores.settingsDB.get('manualInit')).value;
+      // The write follows the change in memory; give both a moment.
+      for (let i = 0; i < 100 && (b.root.manualInit || (await stored()) !== false); i++) await new Promise((r) => setTimeout(r, 20));
+      return { memory: b.root.manualInit, stored: await stored() };
     });
     expect(manualInit).toEqual({ memory: false, stored: false });
     expect(errors).toEqual([]);
