@@ -1,8 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
+import { warmLayout } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -37,8 +36,6 @@ type Win = {
   shared?: unknown[];
   pwned?: boolean;
 };
-
-const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
 
 /** Actions the server has taken from the page, as [action, news id]. */
 const uploaded = new WeakMap<Page, [string, string][]>();
@@ -85,37 +82,6 @@ async function recorded(page: Page): Promise<[string, string][]> {
 }
 
 const exits = (page: Page) => page.evaluate(() => (window as unknown as Win).exits);
-
-/**
- * These tests block service workers, so a screen's code is fetched while the network is there.
- * Only the files the current build's entry names count: a folder built into more than once
- * still holds older ones, whose imports would start a second copy of the app.
- */
-async function warmLayout(page: Page, name: string): Promise<void> {
-  const entry = /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
-  expect(entry).toBeDefined();
-  const named = readFileSync(join(DIST, entry as string), 'utf8');
-  const files = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f) && named.includes(f));
-  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-  await page.evaluate(async (names) => {
-    for (const file of names) {
-      const url = `/assets/${file}`;
-      if (file.endsWith('.js')) {
-        // A string, so that the test runner leaves this import to the browser.
-        await (0, eval)(`import(${JSON.stringify(url)})`);
-        continue;
-      }
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.setAttribute('href', url);
-      await new Promise((resolve) => {
-        link.onload = resolve;
-        link.onerror = resolve;
-        document.head.append(link);
-      });
-    }
-  }, files);
-}
 
 // A picture far wider than any screen, drawn without the network.
 const WIDE_PICTURE = `data:image/svg+xml,${encodeURIComponent(

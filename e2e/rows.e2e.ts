@@ -1,30 +1,21 @@
 // The magazine row view (d1, t1) in the browser against the reference server, on Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { buildServer } from '../server/app.ts';
-import { collectPageErrors, launchBrowser } from './harness';
+import { collectPageErrors, openSession, type Session } from './harness';
+import { resizeWindow } from './page-helpers';
 
 const W = 1600;
 const H = 900;
-// The built app under test; a separate folder lets a build be checked while others rebuild dist/.
-const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
-
+let s: Session;
 let url = '';
-let close: () => Promise<void> = async () => undefined;
-let newContext: (device?: { width: number; height: number }) => Promise<BrowserContext>;
+let newContext: (size?: { width: number; height: number }) => Promise<BrowserContext>;
 
 beforeAll(async () => {
-  const app = await buildServer({ db: ':memory:', staticDir: DIST, newsEvery: 0 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const browser = await launchBrowser();
-  newContext = (size = { width: W, height: H }) => browser.newContext({ serviceWorkers: 'block', viewport: size });
-  close = async () => {
-    await browser.close();
-    await app.close();
-  };
+  s = await openSession();
+  url = s.server.url;
+  newContext = (size = { width: W, height: H }) => s.newContext({ viewport: size });
 });
-afterAll(() => close());
+afterAll(() => s?.close());
 
 type Brevadi = {
   brevadi: {
@@ -64,16 +55,6 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
     last = now;
   }
   return { ctx, page, errors };
-}
-
-/** Resizes the window and lets the resize burst settle (250 ms after the page saw the resize). */
-async function resizeWindow(page: Page, size: { width: number; height: number }) {
-  await page.evaluate(() => {
-    (window as unknown as { resized: Promise<void> }).resized = new Promise((r) => window.addEventListener('resize', () => r(), { once: true }));
-  });
-  await page.setViewportSize(size);
-  await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
-  await page.clock.runFor(400);
 }
 
 /** The page paints only while its clock runs. */

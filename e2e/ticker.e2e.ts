@@ -1,8 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
+import { warmLayout } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -105,33 +104,6 @@ async function openTicker(
   // From here on the page's time moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { ctx, page, errors, state };
-}
-
-/**
- * The installed app has its shell in the service worker's cache; these tests block service
- * workers, so the offline screen's code is fetched while the network is still there.
- */
-async function warmOfflineScreen(page: Page): Promise<void> {
-  const files = readdirSync(join(process.env.BREVADI_E2E_DIST ?? 'dist', 'assets')).filter((f) => f.startsWith('news-offline-') && /\.(js|css)$/.test(f));
-  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-  await page.evaluate(async (names) => {
-    for (const name of names) {
-      const url = `/assets/${name}`;
-      if (name.endsWith('.js')) {
-        // A string, so that the test runner leaves this import to the browser.
-        await (0, eval)(`import(${JSON.stringify(url)})`);
-        continue;
-      }
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.setAttribute('href', url);
-      await new Promise((resolve) => {
-        link.onload = resolve;
-        link.onerror = resolve;
-        document.head.append(link);
-      });
-    }
-  }, files);
 }
 
 const plain = (markup: string) => markup.replace(/&shy;/g, '').replace(/<[^>]*>/g, '');
@@ -246,7 +218,7 @@ describe('television ticker', () => {
   it('offline, Enter opens the stored article; closing it restarts the ticker', async () => {
     const { ctx, page, errors, state } = await openTicker('tv', 'tv1');
     await page.clock.resume();
-    await warmOfflineScreen(page);
+    await warmLayout(page, 'news-offline');
     const offlineIcon = () =>
       page.evaluate(() => {
         const current = [...document.querySelectorAll<HTMLElement>('[data-view="tv1"] [data-holder]')].find((h) => h.style.zIndex === '2');

@@ -1,0 +1,49 @@
+// Page steps that several browser tests share.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+/** The build folder the test server serves. */
+export const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
+
+/**
+ * These tests block service workers, so a screen's code is fetched while the network is there.
+ * Only the files the current build's entry names count: a folder built into more than once
+ * still holds older ones, whose imports would start a second copy of the app.
+ */
+export async function warmLayout(page: Page, name: string): Promise<void> {
+  const entry = /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+  expect(entry).toBeDefined();
+  const named = readFileSync(join(DIST, entry as string), 'utf8');
+  const files = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f) && named.includes(f));
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  await page.evaluate(async (names) => {
+    for (const file of names) {
+      const url = `/assets/${file}`;
+      if (file.endsWith('.js')) {
+        // A string, so that the test runner leaves this import to the browser.
+        await (0, eval)(`import(${JSON.stringify(url)})`);
+        continue;
+      }
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.setAttribute('href', url);
+      await new Promise((resolve) => {
+        link.onload = resolve;
+        link.onerror = resolve;
+        document.head.append(link);
+      });
+    }
+  }, files);
+}
+
+/** Resizes the window and lets the resize burst settle (250 ms after the page saw the resize). */
+export async function resizeWindow(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { resized: Promise<void> }).resized = new Promise((r) => window.addEventListener('resize', () => r(), { once: true }));
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
+  await page.clock.runFor(400);
+}
