@@ -56,33 +56,8 @@ export interface OptionsRecord {
   showTutorialOption?: boolean | null;
 }
 
-/** One article as the server sends it. */
-export interface WireNewsItem {
-  id: string;
-  _id: string;
-  title: string;
-  description: string;
-  image: string;
-  date: string;
-  sources: { source: RecordId; link: string; categories: RecordId[] }[];
-  liked: number;
-  viewed: boolean;
-  shared: boolean;
-  marked: boolean;
-  like_count: number;
-  dislike_count: number;
-  view_count: number;
-  share_count: number;
-  [key: string]: unknown;
-}
-
-export interface NewsAnswer {
-  newestNews: WireNewsItem[];
-  oldestNews: WireNewsItem[];
-  newestNewsToken: number | string;
-  oldestNewsToken: number | string;
-  resourcesSyncNeeded?: number;
-}
+// The news answer's shapes live with the conversion that reads them.
+export type { WireNewsItem, NewsAnswer } from './news/types';
 
 export interface ResourceSyncAnswer {
   countries?: CountryRecord[] | null;

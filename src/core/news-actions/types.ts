@@ -1,8 +1,16 @@
 // Records and collaborators of the news item actions.
 import type { ModalAnimation } from '../constants';
 import type { NewsItem } from '../news-item';
+import type { ActionCountUpdate, ActionName, ActionUpload, MarkUpload } from '../../data/api-client-records';
 
-export type ActionName = 'view' | 'share' | 'like' | 'dislike';
+// The wire records of actions and marks are the API client's own.
+export type { ActionName };
+/** One element of the action upload body. */
+export type UploadEntry = ActionUpload;
+/** The server's new state of one article after an upload. */
+export type CounterEntry = ActionCountUpdate;
+/** One element of the marked-article bodies. */
+export type MarkWire = MarkUpload;
 
 /** One queued reader action, as kept in the "newsActions" store. */
 export interface NewsActionEntry {
@@ -12,29 +20,6 @@ export interface NewsActionEntry {
   data: { news_id: string };
   /** Unix seconds at which the action happened. */
   timestamp: number;
-}
-
-/** One element of the action upload body. */
-export interface UploadEntry {
-  action: ActionName;
-  seconds_ago: number;
-  news_id: string;
-}
-
-/** The server's new state of one article after an upload. */
-export interface CounterEntry {
-  news_id: string;
-  like_count: number;
-  dislike_count: number;
-  share_count: number;
-  view_count: number;
-  likedDisliked: number;
-}
-
-/** One element of the marked-article bodies. */
-export interface MarkWire {
-  id: string;
-  timeStamp: number;
 }
 
 /** A document of the "markedNews" store. */
