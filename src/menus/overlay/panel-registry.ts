@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+
+/**
+ * Panel components of the settings menu by menu id, loaded when first opened so that none of them
+ * weighs on the start. Panels save on "overlaymenu:beforeclose" and again when unmounted.
+ */
+export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
+};
