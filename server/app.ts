@@ -4,22 +4,9 @@ import { createContext, type AppContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerStatic } from './static.ts';
+import type { BuildOptions } from './build-options.ts';
 
-export interface BuildOptions {
-  /** SQLite file (under ./data/) or ":memory:". */
-  db: string;
-  /** Seed of the demo content. */
-  seed?: string;
-  /** Seconds between two newly published demo articles; 0 switches it off. */
-  newsEvery?: number;
-  /** Folder of the built app; omitted: only the API is served. */
-  staticDir?: string;
-  /** Clock in milliseconds; tests move it. */
-  now?: () => number;
-  logger?: boolean;
-  /** Receives a line for every mail the server would send (it sends none). */
-  mailLog?: (line: string) => void;
-}
+export type { BuildOptions } from './build-options.ts';
 
 const BODY_LIMIT = 64 * 1024;
 

@@ -1,4 +1,4 @@
-import type { BuildOptions } from './app.ts';
+import type { BuildOptions } from './build-options.ts';
 import { DEFAULT_SEED } from './config.ts';
 import { SOURCES, type SourceRow } from './content/catalogue.ts';
 import type { Article } from './content/corpus.ts';

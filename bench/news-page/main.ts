@@ -2,7 +2,7 @@
 // watches how long the main thread stays blocked.
 import PouchDB from 'pouchdb-browser';
 import PouchFind from 'pouchdb-find';
-import { AppRoot } from '../../src/core/app-root';
+import { AppRoot } from '../../src/app/app-root';
 import { createConstants } from '../../src/core/constants';
 import { silentReporter } from '../../src/core/crash-reporter';
 import { LocalStores } from '../../src/data/stores';

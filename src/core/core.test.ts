@@ -1,14 +1,9 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { deviceClassFromClasses } from './constants';
 import { getClosest } from './closest';
-import { buildRoutes } from './routes';
-import { guardRoute } from './route-guard';
 import { eventForKey } from './key-map';
-import { handleBackKey } from './back-key';
 import { ResizeBurst } from './resize-burst';
 import { EventBus } from './bus';
-import { constantsFor, makeRoot } from '../test/fixtures';
-import type { LayoutLoader } from './layouts';
 import { defaultPixelImageLink } from './config';
 
 describe('device class', () => {
@@ -36,69 +31,12 @@ describe('connectivity probe address', () => {
   });
 });
 
-describe('routes', () => {
-  const fakeRegistry = new Proxy(new Map<string, LayoutLoader>(), {
-    get(target, prop) {
-      if (prop === 'get') return (path: string) => (async () => ({ default: { name: path } })) as LayoutLoader;
-      return Reflect.get(target, prop);
-    },
-  });
-
-  it('registers the fixed routes and one route per view under the frame', () => {
-    const routes = buildRoutes(constantsFor('phone'), fakeRegistry);
-    expect(routes.map((r) => r.path)).toEqual(['/loading', '/tutorial', '/init/:key', '/reconfigure/:key', '/news', '/:pathMatch(.*)*']);
-    const frame = routes.find((r) => r.name === 'news');
-    expect(frame?.meta?.layout).toBe('templates/news');
-    expect(frame?.children?.map((c) => [c.name, c.path, c.meta?.layout])).toEqual([
-      ['news.p1', 'p1', 'templates/views/phone/p1'],
-      ['news.p2', 'p2', 'templates/views/phone/p2'],
-      ['news.p3', 'p3', 'templates/views/phone/p3'],
-      ['news.p4', 'p4', 'templates/views/phone/p4'],
-    ]);
-  });
-
-  it.each([
-    [['no-mobile'], 'templates/news-desktop'],
-    [['no-mobile', 'television'], 'templates/news-tv'],
-    [['tablet'], 'templates/news'],
-  ])('%j uses the frame %s', (classes, frame) => {
-    const routes = buildRoutes(constantsFor(...classes), fakeRegistry);
-    expect(routes.find((r) => r.name === 'news')?.meta?.layout).toBe(frame);
-  });
-
-  it.each([
-    { from: 'news.p1', to: 'init', query: {}, id: false, expected: { go: true } },
-    { from: undefined, to: 'news.p2', query: {}, id: false, expected: { go: false, to: { name: 'loading', query: { redirect: 'news.p2' } } } },
-    { from: undefined, to: 'news.p2', query: {}, id: true, expected: { go: true } },
-    { from: 'news.p1', to: 'loading', query: {}, id: false, expected: { go: true } },
-    { from: 'loading', to: 'news.p1', query: {}, id: false, expected: { go: true } },
-    { from: 'news.p1', to: 'loading', query: { action: 'skip' }, id: false, expected: { go: false, to: { name: 'loading', query: { action: 'init' } } } },
-    { from: 'news.p1', to: 'loading', query: { action: 'skip' }, id: true, expected: { go: true } },
-  ])('guard $from → $to $query with id=$id', ({ from, to, query, id, expected }) => {
-    expect(guardRoute({ name: from }, { name: to, query }, id)).toEqual(expected);
-  });
-});
-
 describe('display density', () => {
   it('ties go to the lower step; ends clamp', () => {
     expect(getClosest([324, 432, 540], 486)).toBe(432);
     expect(getClosest([324, 432, 540], 10)).toBe(324);
     expect(getClosest([324, 432, 540], 9999)).toBe(540);
     expect(getClosest([7], 1)).toBe(7);
-  });
-
-  it.each([
-    { ratio: 1.4, width: 360, dpr: 1.5, res: 540 },
-    { ratio: 2.625, width: 411, dpr: 2.4, res: 972 },
-    { ratio: 1, width: 1920, dpr: 1, res: 1080 },
-    { ratio: 1, width: 378, dpr: 1, res: 324 },
-    { ratio: 0, width: 500, dpr: 1, res: 540 },
-  ])('ratio $ratio at width $width → dpr $dpr, imageRes $res', async ({ ratio, width, dpr, res }) => {
-    const { root } = await makeRoot({ width, dpr: ratio });
-    root.setDpr();
-    root.setImageRes();
-    expect(root.dpr).toBe(dpr);
-    expect(root.imageRes).toBe(res);
   });
 });
 
@@ -114,49 +52,6 @@ describe('keys', () => {
     [{ key: 'a', keyCode: 65 }, undefined],
   ])('%j → %s', (ev, name) => {
     expect(eventForKey(ev)).toBe(name);
-  });
-});
-
-describe('back key', () => {
-  async function setup(state: Partial<{ modal: boolean; weather: boolean; settings: boolean; sub: boolean; popover: boolean; route: string }>) {
-    const { root } = await makeRoot({ classes: ['phone'] });
-    const hideModal = vi.fn(() => {
-      root.modal = undefined;
-    });
-    if (state.modal) {
-      root.modal = {};
-      root.hideModal = hideModal;
-    }
-    root.weatherSmallOpened = Boolean(state.weather);
-    root.openedSettings = Boolean(state.settings);
-    root.openedPopover = Boolean(state.popover);
-    const exitApp = vi.fn();
-    const goBack = vi.fn();
-    const deps = { root, overlayBackVisible: () => Boolean(state.sub), currentRouteName: () => state.route ?? 'news.p1', exitApp, goBack };
-    return { root, deps, hideModal, exitApp, goBack };
-  }
-
-  it.each([
-    [{ modal: true, popover: true }, 'hideModal'],
-    [{ weather: true, settings: true }, 'small-weather:close'],
-    [{ settings: true, sub: true }, 'overlaymenu:back'],
-    [{ settings: true }, 'overlaymenu:close'],
-    [{ popover: true }, 'popover:close'],
-    [{ route: 'news.p1' }, 'exit'],
-    [{ route: 'tutorial' }, 'back'],
-    [{ route: 'news.d1' }, 'back'],
-  ])('%j → %s', async (state, step) => {
-    const { deps } = await setup(state);
-    expect(handleBackKey(deps)).toBe(step);
-  });
-
-  it('closes a modal first, then the popover on the next press', async () => {
-    const { deps, root } = await setup({ modal: true, popover: true });
-    const seen: string[] = [];
-    root.bus.on('popover:close', () => seen.push('popover:close'));
-    expect(handleBackKey(deps)).toBe('hideModal');
-    expect(handleBackKey(deps)).toBe('popover:close');
-    expect(seen).toEqual(['popover:close']);
   });
 });
 

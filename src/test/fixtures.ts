@@ -1,5 +1,5 @@
 // Small builders shared by unit tests.
-import { AppRoot } from '../core/app-root';
+import { AppRoot } from '../app/app-root';
 import { deviceClassFromClasses, type Constants } from '../core/constants';
 import { detectInput } from '../core/input-events';
 import { silentReporter, type CrashReporter } from '../core/crash-reporter';

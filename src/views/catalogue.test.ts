@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_VIEWS, PHONE_VIEWS, TABLET_VIEWS, TV_VIEWS } from '../core/config';
-import { LAYOUTS } from '../core/layouts';
+import { LAYOUTS } from '../app/layouts';
 import {
   VIEW_CATALOGUE,
   columnsFigure,

@@ -2,7 +2,25 @@
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { isNativeShell } from './native-bridge';
-import type { ArticleBrowser, ShareSheet } from '../news-actions/types';
+
+/** Where articles and share pages open: the in-app browser in the native shell, else a new window. */
+export interface ArticleBrowser {
+  /** True inside the native shell, where the in-app browser exists. */
+  readonly inApp: boolean;
+  /** Opens the address in a new browser window (browser build). */
+  openWindow(url: string): void;
+  /** Opens the address in the in-app browser with the toolbar in the given "#rrggbb" colour. */
+  openInApp(url: string, toolbarColor: string): Promise<void>;
+  closeInApp(): Promise<void>;
+  /** Registers a listener for the in-app browser closing; returns the unsubscribe. */
+  onInAppClosed(fn: () => void): () => void;
+}
+
+/** The device's or browser's own share sheet. */
+export interface ShareSheet {
+  available(): Promise<boolean>;
+  share(opts: { text: string; title?: string; url: string }): Promise<void>;
+}
 
 export function createArticleBrowser(win: Window, native: boolean = isNativeShell()): ArticleBrowser {
   return {

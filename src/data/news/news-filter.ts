@@ -1,12 +1,12 @@
 // Applies the reader's filter to the shown list, with the loading overlay and the notices
 // that explain an empty result.
-import type { AppRoot } from '../../core/app-root';
+import type { NewsRoot } from '../root-state';
 import type { NewsFilter } from '../../core/events';
 import { filteredNews, showsAll } from './merge';
 import type { Clock, Notice, Overlay, PipelineUtils } from './pipeline-deps';
 
 export interface FilterDeps {
-  root: AppRoot;
+  root: NewsRoot;
   utils: Pick<PipelineUtils, 'setChangedSettings'>;
   overlay: Overlay;
   notice: Notice;

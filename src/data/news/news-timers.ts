@@ -1,11 +1,11 @@
 // The two timers of the pipeline: the repeating syncer and the one-shot full fetch after
 // the fast first fetch.
-import type { AppRoot } from '../../core/app-root';
+import type { NewsRoot } from '../root-state';
 import type { Clock, PipelineUtils } from './pipeline-deps';
 
 export const DEFAULT_SYNC_MINUTES = 15;
 
-type TimerRoot = Pick<AppRoot, 'newsSyncer' | 'delayedNewsFetch' | 'fastBoot' | 'waitAfterFastBoot'>;
+type TimerRoot = Pick<NewsRoot, 'newsSyncer' | 'delayedNewsFetch' | 'fastBoot' | 'waitAfterFastBoot'>;
 
 export class NewsTimers {
   /** After `stop`, a fetch still under way does not start the full-fetch wait again. */

@@ -1,5 +1,5 @@
 // What the news pipeline needs of the rest of the app.
-import type { AppRoot } from '../../core/app-root';
+import type { NewsRoot } from '../root-state';
 import type { UtilsService } from '../../core/utils-service';
 import type { LocalStores } from '../stores';
 import type { Id, NewsFetchRunner, NewsToken } from './types';
@@ -67,7 +67,7 @@ export const systemClock: Clock = {
 export type PipelineUtils = Pick<UtilsService, 'isOfflineMode' | 'setChangedSettings' | 'updateLoadingGif' | 'networkState'>;
 
 export interface NewsPipelineDeps {
-  root: AppRoot;
+  root: NewsRoot;
   stores: LocalStores;
   utils: PipelineUtils;
   catalogue: NewsCatalogue;

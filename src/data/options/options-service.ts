@@ -4,10 +4,9 @@ import { COLOR_SCHEMES, defaultColors, type ColorScheme } from '../color-schemes
 import { CatalogueOptions } from './catalogue';
 import { applyServerOptions } from './device-pairing';
 import type { OptionsDeps } from './ports';
-import type { StartupOptions } from '../../core/startup/start-deps';
 import { applyResourceSync } from './resource-sync';
 
-export class OptionsService extends CatalogueOptions implements StartupOptions {
+export class OptionsService extends CatalogueOptions {
   readonly colors: readonly ColorScheme[] = COLOR_SCHEMES;
   readonly defaultColors: ColorScheme = defaultColors;
 

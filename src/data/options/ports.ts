@@ -1,5 +1,5 @@
 // What the options service needs from the rest of the app.
-import type { AppRoot } from '../../core/app-root';
+import type { OptionsRoot } from '../root-state';
 import type { ApiClient } from '../api-client';
 import type { LocalStores } from '../stores';
 import type { SettingsStore } from '../settings-store';
@@ -28,7 +28,7 @@ export interface StatusBarLook {
 }
 
 export interface OptionsDeps {
-  root: AppRoot;
+  root: OptionsRoot;
   api: Pick<
     ApiClient,
     'setOption' | 'getOptions' | 'createDevice' | 'getDevices' | 'getCountries' | 'getSources' | 'getCategories' | 'setSources' | 'setCategories' | 'resourceSync'

@@ -1,28 +1,16 @@
 // Applying a resource-sync answer: catalogue lists, server notices, limits, then the token.
-import type { AppRoot } from '../../core/app-root';
+import type { LimitSetters, OptionsRoot } from '../root-state';
 import type { CategoryRecord, CountryRecord, ResourceSyncAnswer, SourceRecord } from '../api-client-records';
 import type { Notice } from './ports';
 
 export interface ResourceSyncTarget {
-  root: Pick<AppRoot, 'constants'> & LimitSetters;
+  root: Pick<OptionsRoot, 'constants'> & LimitSetters;
   notice: Notice;
   /** Each throws when its store cannot be rewritten. */
   replaceCountries(list: readonly CountryRecord[]): Promise<unknown>;
   replaceSources(list: readonly SourceRecord[]): Promise<unknown>;
   replaceCategories(list: readonly CategoryRecord[]): Promise<unknown>;
 }
-
-type LimitSetters = Pick<
-  AppRoot,
-  | 'setFetchCount'
-  | 'setOfflineStorageCount'
-  | 'setUpdateIntervalinMS'
-  | 'setFastLoadNewsCount'
-  | 'setMaxNews'
-  | 'setWaitAfterFastBoot'
-  | 'setActualView'
-  | 'setSyncToken'
->;
 
 const LIMITS = [
   ['fetchCount', 'setFetchCount'],

@@ -1,5 +1,5 @@
 import { inject } from 'vue';
-import { useServices, type Services } from '../../core/services';
+import { useServices, type Services } from '../../app/services';
 import { FRAME_DEPS, type FrameDeps, type HeaderOptions, type HeaderWeather } from './deps';
 
 /** The headers' view of the options service and the news store. */

@@ -1,5 +1,5 @@
 // The card sizes that the views read from AppRoot, under the field names they bind to.
-import type { AppRoot } from '../../core/app-root';
+import type { AppRoot } from '../../app/app-root';
 import type { ResponsiveSizes } from './responsive-sizes';
 
 const SIZED_VIEWS = ['d3', 'd4', 'p1', 'p4', 't3', 't4', 'tv3', 'tv4'] as const;

@@ -1,5 +1,5 @@
 // Applies the palette once and, after every resize, the window-dependent sizes.
-import type { AppRoot } from '../../core/app-root';
+import type { AppRoot } from '../../app/app-root';
 import { cardDimensions } from './card-dimensions';
 import { cardRules } from './card-rules';
 import { serialize } from './css';

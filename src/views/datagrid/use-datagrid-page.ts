@@ -1,6 +1,6 @@
 import { onUnmounted, ref } from 'vue';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { useServices } from '../../core/services';
+import { useServices } from '../../app/services';
 import { popupShowing } from '../auto-advance';
 import { showHeaderItems } from '../../menus/frames/header-items';
 import { DatagridCtrl } from './datagrid-ctrl';

@@ -1,5 +1,5 @@
 // What the scrolling views take from the injected services, in the narrow shapes they use.
-import { useServices, type Services } from '../../core/services';
+import { useServices, type Services } from '../../app/services';
 import type { NewsItem } from '../../core/news-item';
 import type { CardImages } from '../cards/card-context';
 import { createLoadingOverlay } from '../../core/overlay';

@@ -2,7 +2,7 @@
 // controller's routing notices, so a page kept in the outlet's stack stops moving when left.
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { useServices, type Services } from '../../core/services';
+import { useServices, type Services } from '../../app/services';
 import { attachSwipe } from '../../core/platform/gesture';
 import { createCardContext, provideCardContext } from '../cards/card-context';
 import { popupShowing } from '../auto-advance';

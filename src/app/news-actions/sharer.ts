@@ -1,7 +1,7 @@
 // Sharing an article and recommending the app: the share sheet where there is one, else the share screen.
-import type { EventBus } from '../bus';
-import type { ModalAnimation } from '../constants';
-import type { NewsItem } from '../news-item';
+import type { EventBus } from '../../core/bus';
+import type { ModalAnimation } from '../../core/constants';
+import type { NewsItem } from '../../core/news-item';
 import type { ShareContent } from './links';
 import type { CallingScreen, ModalOpener, ShareSheet } from './types';
 

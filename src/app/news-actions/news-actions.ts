@@ -1,8 +1,8 @@
 // The global actions on one news item or on the app: open, share, recommend, read later, and the action queue.
-import { ENV } from '../config';
+import { ENV } from '../../core/config';
 import type { AppRoot } from '../app-root';
-import type { NewsItem } from '../news-item';
-import type { PendingNews } from '../native-plugin';
+import type { NewsItem } from '../../core/news-item';
+import type { PendingNews } from '../../core/native-plugin';
 import { ActionQueue } from './action-queue';
 import { ArticleOpener } from './article-opener';
 import { ReadLater } from './read-later';

@@ -1,7 +1,7 @@
 // Opening an article: the in-app browser (or a new window) online, the offline article screen offline.
-import type { EventBus } from '../bus';
-import type { ModalAnimation } from '../constants';
-import type { NewsItem } from '../news-item';
+import type { EventBus } from '../../core/bus';
+import type { ModalAnimation } from '../../core/constants';
+import type { NewsItem } from '../../core/news-item';
 import type { ArticleBrowser, ModalHandle, ModalOpener } from './types';
 import { isWebAddress } from './links';
 

@@ -1,8 +1,8 @@
 // The read-later mark: kept in the "markedNews" store and told to the server.
-import { MARK_NEWS, UNMARK_NEWS } from '../config';
+import { MARK_NEWS, UNMARK_NEWS } from '../../core/config';
 import { KeyedQueue, type DocStore } from '../../data/stores';
-import type { NewsFilter } from '../events';
-import type { NewsItem } from '../news-item';
+import type { NewsFilter } from '../../core/events';
+import type { NewsItem } from '../../core/news-item';
 import type { MarkedNewsEntry, NewsActionsApi } from './types';
 
 export interface ReadLaterRoot {

@@ -1,16 +1,16 @@
 // Builds the data side of the app: API client, options, news pipeline, item actions, start-up.
 import { alertController } from '@ionic/vue';
 import { CONFIG, ENV } from '../core/config';
-import type { AppRoot } from '../core/app-root';
+import type { AppRoot } from './app-root';
 import type { UtilsService } from '../core/utils-service';
 import type { NativePlugin } from '../core/native-plugin';
 import type { Router } from 'vue-router';
 import { createNotice } from '../core/notices';
 import { createLoadingOverlay } from '../core/overlay';
-import { createStartup, type Startup } from '../core/startup';
-import { setUpTracker } from '../core/startup/analytics';
-import { NewsActions } from '../core/news-actions';
-import { ionicModals } from '../core/news-actions/ionic-modals';
+import { createStartup, type Startup } from './startup';
+import { setUpTracker } from './startup/analytics';
+import { NewsActions } from './news-actions';
+import { ionicModals } from './news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
 import { ApiClient, newsRequest } from '../data/api-client';
 import { setStatusBarLook } from '../core/platform/status-bar';

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import type { Constants } from './constants';
+import type { Constants } from '../core/constants';
 import { LAYOUTS, layout, type LayoutLoader } from './layouts';
 
 export type ScreenCtrl = 'LoadingCtrl' | 'TutorialCtrl' | 'InitCtrl' | 'ReconfigCtrl' | 'NewsShellCtrl' | Constants['VIEWS'][number]['ctrl'];

@@ -1,6 +1,6 @@
 // Modal screens through Ionic's modal controller, entering from below or from above.
 import { createAnimation, modalController, type Animation } from '@ionic/vue';
-import type { ModalAnimation } from '../constants';
+import type { ModalAnimation } from '../../core/constants';
 import { layout } from '../layouts';
 import type { ModalHandle, ModalOpener } from './types';
 

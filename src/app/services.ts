@@ -1,19 +1,25 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppRoot } from './app-root';
-import type { Constants } from './constants';
-import type { UtilsService } from './utils-service';
-import type { NativePlugin } from './native-plugin';
-import type { Logger } from './logger';
-import type { CrashReporter } from './crash-reporter';
+import type { Constants } from '../core/constants';
+import type { UtilsService } from '../core/utils-service';
+import type { NativePlugin } from '../core/native-plugin';
+import type { Logger } from '../core/logger';
+import type { CrashReporter } from '../core/crash-reporter';
 import type { SettingsStore } from '../data/settings-store';
-import type { Translator } from './i18n';
+import type { Translator } from '../core/i18n';
 import type { Startup } from './startup';
 import type { ApiClient } from '../data/api-client';
 import type { OptionsService } from '../data/options';
 import type { NewsPipeline } from '../data/news/news-pipeline';
 import type { NewsActions } from './news-actions';
-import type { StyleService } from '../menus/style';
+
+/** What screens and the platform wiring use of the style engine (src/menus/style). */
+export interface StyleEngine {
+  /** The rows figure of a view for the current orientation. */
+  rowsFor(view: string): number | undefined;
+  adjustResponsiveStyles(): void;
+}
 
 /** The single instances the composition root builds; screens receive them by injection. */
 export interface Services {
@@ -31,7 +37,7 @@ export interface Services {
   options: OptionsService;
   pipeline: NewsPipeline;
   actions: NewsActions;
-  style: StyleService;
+  style: StyleEngine;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

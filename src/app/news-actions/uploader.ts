@@ -1,6 +1,6 @@
 // One batch upload of the queued reader actions, and the counters it brings back.
 import type { DocStore } from '../../data/stores';
-import type { NewsItem } from '../news-item';
+import type { NewsItem } from '../../core/news-item';
 import type { ActionQueue } from './action-queue';
 import type { CounterEntry, NewsActionEntry, NewsActionsApi, UploadEntry } from './types';
 

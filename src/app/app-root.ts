@@ -1,16 +1,17 @@
 import { shallowReactive } from 'vue';
-import { ENV } from './config';
-import type { Constants } from './constants';
-import { EventBus } from './bus';
-import type { NewsFilter } from './events';
-import type { CrashReporter } from './crash-reporter';
-import type { Logger } from './logger';
-import { DPR_STEPS, IMAGE_WIDTHS, getClosest } from './closest';
-import { errorExtra, normaliseError } from './error-report';
+import { ENV } from '../core/config';
+import type { Constants } from '../core/constants';
+import { EventBus } from '../core/bus';
+import type { NewsFilter } from '../core/events';
+import type { CrashReporter } from '../core/crash-reporter';
+import type { Logger } from '../core/logger';
+import { DPR_STEPS, IMAGE_WIDTHS, getClosest } from '../core/closest';
+import { errorExtra, normaliseError } from '../core/error-report';
 import type { DocStore, LocalStores } from '../data/stores';
 import type { SettingsStore } from '../data/settings-store';
-import type { NewsItem } from './news-item';
-import type { OrientationControl } from './platform/orientation';
+import type { NewsItem } from '../core/news-item';
+import type { OrientationControl } from '../core/platform/orientation';
+import type { NewsRoot, OptionsRoot } from '../data/root-state';
 
 export interface AppRootDeps {
   constants: Constants;
@@ -37,7 +38,7 @@ export interface Failure {
 }
 
 /** Application-wide state, persisted setters and the error path. Lives for the whole run. */
-export class AppRoot {
+export class AppRoot implements NewsRoot, OptionsRoot {
   readonly bus = new EventBus();
   readonly stores: LocalStores;
 

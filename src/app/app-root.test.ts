@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { constantsFor, makeRoot } from '../test/fixtures';
 import { openMemoryStores } from '../test/memory-stores';
 import { AppRoot } from './app-root';
-import { silentReporter, type CrashReporter } from './crash-reporter';
-import type { OrientationControl } from './platform/orientation';
-import type { NewsItem } from './news-item';
+import { silentReporter, type CrashReporter } from '../core/crash-reporter';
+import type { OrientationControl } from '../core/platform/orientation';
+import type { NewsItem } from '../core/news-item';
 
 function reporterSpy(active: boolean) {
   const captured: { error: unknown; extra?: Record<string, unknown> }[] = [];
@@ -160,5 +160,21 @@ describe('store handles on the root', () => {
     expect(root[handle]).toBe(root.stores[handle]);
     const rows = (await root[handle].allDocs()).rows.filter((r) => !r.id.startsWith('_design'));
     expect(rows).toEqual([]);
+  });
+});
+
+describe('display density', () => {
+  it.each([
+    { ratio: 1.4, width: 360, dpr: 1.5, res: 540 },
+    { ratio: 2.625, width: 411, dpr: 2.4, res: 972 },
+    { ratio: 1, width: 1920, dpr: 1, res: 1080 },
+    { ratio: 1, width: 378, dpr: 1, res: 324 },
+    { ratio: 0, width: 500, dpr: 1, res: 540 },
+  ])('ratio $ratio at width $width → dpr $dpr, imageRes $res', async ({ ratio, width, dpr, res }) => {
+    const { root } = await makeRoot({ width, dpr: ratio });
+    root.setDpr();
+    root.setImageRes();
+    expect(root.dpr).toBe(dpr);
+    expect(root.imageRes).toBe(res);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NewsFilter } from '../events';
+import type { NewsFilter } from '../../core/events';
 import { START_MS, makeKit, newsItem, settle } from './test-kit';
 
 const NOW_S = Math.floor(START_MS / 1000);

@@ -1,6 +1,6 @@
 import type { AppRoot } from '../app-root';
-import type { UtilsService } from '../utils-service';
-import type { NativePlugin } from '../native-plugin';
+import type { UtilsService } from '../../core/utils-service';
+import type { NativePlugin } from '../../core/native-plugin';
 import type { LocalStores } from '../../data/stores';
 import type { SettingsStore } from '../../data/settings-store';
 import type { ColorScheme } from '../../data/color-schemes';

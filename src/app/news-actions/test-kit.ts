@@ -1,7 +1,7 @@
 // Test doubles for the news actions: a manual clock, a recording API, browser, share sheet and modals.
 import { vi } from 'vitest';
 import { makeRoot } from '../../test/fixtures';
-import type { NewsItem } from '../news-item';
+import type { NewsItem } from '../../core/news-item';
 import { NewsActions } from './news-actions';
 import type { TimerFunctions } from './upload-timers';
 import type { ArticleBrowser, CallResult, CounterEntry, MarkWire, ModalHandle, ModalOpener, NewsActionsApi, ShareSheet, UploadEntry } from './types';

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../test/fixtures';
 import { LoadingCtrl } from './loading-ctrl';
 import { InitCtrl, ReconfigCtrl, TutorialCtrl } from './small-ctrls';
-import { NativePlugin, FakeBrevadiNewsPlugin } from '../native-plugin';
-import { UtilsService } from '../utils-service';
+import { NativePlugin, FakeBrevadiNewsPlugin } from '../../core/native-plugin';
+import { UtilsService } from '../../core/utils-service';
 import type { StartupDeps, StartupOptions } from './start-deps';
 
 const light = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };

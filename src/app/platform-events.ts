@@ -1,7 +1,7 @@
 import type { AppRoot } from './app-root';
 import { handleBackKey, type BackKeyDeps } from './back-key';
-import { eventForKey } from './key-map';
-import { ResizeBurst } from './resize-burst';
+import { eventForKey } from '../core/key-map';
+import { ResizeBurst } from '../core/resize-burst';
 
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
 const CONTROLS = 'button, a[href], ion-button, [role="button"]';

@@ -1,6 +1,6 @@
 // Records and collaborators of the news item actions.
-import type { ModalAnimation } from '../constants';
-import type { NewsItem } from '../news-item';
+import type { ModalAnimation } from '../../core/constants';
+import type { NewsItem } from '../../core/news-item';
 import type { ActionCountUpdate, ActionName, ActionUpload, MarkUpload } from '../../data/api-client-records';
 
 // The wire records of actions and marks are the API client's own.
@@ -71,21 +71,5 @@ export interface CallingScreen {
   modalOpened?: boolean;
 }
 
-/** Where articles and share pages open: the in-app browser in the native shell, else a new window. */
-export interface ArticleBrowser {
-  /** True inside the native shell, where the in-app browser exists. */
-  readonly inApp: boolean;
-  /** Opens the address in a new browser window (browser build). */
-  openWindow(url: string): void;
-  /** Opens the address in the in-app browser with the toolbar in the given "#rrggbb" colour. */
-  openInApp(url: string, toolbarColor: string): Promise<void>;
-  closeInApp(): Promise<void>;
-  /** Registers a listener for the in-app browser closing; returns the unsubscribe. */
-  onInAppClosed(fn: () => void): () => void;
-}
-
-/** The device's or browser's own share sheet. */
-export interface ShareSheet {
-  available(): Promise<boolean>;
-  share(opts: { text: string; title?: string; url: string }): Promise<void>;
-}
+// The platform layer's in-app browser and share sheet.
+export type { ArticleBrowser, ShareSheet } from '../../core/platform/browser-window';

@@ -1,0 +1,16 @@
+// How a server is built; read by the app builder and the shared context alike.
+export interface BuildOptions {
+  /** SQLite file (under ./data/) or ":memory:". */
+  db: string;
+  /** Seed of the demo content. */
+  seed?: string;
+  /** Seconds between two newly published demo articles; 0 switches it off. */
+  newsEvery?: number;
+  /** Folder of the built app; omitted: only the API is served. */
+  staticDir?: string;
+  /** Clock in milliseconds; tests move it. */
+  now?: () => number;
+  logger?: boolean;
+  /** Receives a line for every mail the server would send (it sends none). */
+  mailLog?: (line: string) => void;
+}
