@@ -2,63 +2,25 @@ import type { NewsItem } from '../../core/news-item';
 import { subscribeAll } from '../../core/bus';
 import { mayStartAutoAdvance } from '../auto-advance';
 import { recordPosition } from '../reading-position';
-import { atBottom, type ScrollArea } from '../rows/scroll-area';
+import { atBottom } from '../rows/scroll-area';
 import { debounce, throttle, TimerBag, type TimerHandle } from '../rows/timers';
-import { listenAll, type OpenNews, type PointerNames, type ViewRoot } from '../rows/view-deps';
-import type { ViewOptions } from '../rows/view-services';
+import { listenAll } from '../rows/view-deps';
 import { activeSlideOffset, listPace } from './grid-maths';
 import { ListSearch } from './list-search';
 import { createState, HEADER_HEIGHT, headerVisible, openGroupId, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
 import { applyGrouping, filterGroup, groupsFrom, standardGroup } from './list-groups';
 import { listGridReactions } from './list-grid-reactions';
+import type { ListGridDeps, ListGridElements } from './list-grid-deps';
+import type { ListGridHost } from './list-grid-host';
 
-export interface ListGridRoot extends ViewRoot {
-  updateIntervalinMS: number;
-  getNewsIndex(id: unknown): number;
-  setFilter(type: null): Promise<unknown>;
-}
-
-export interface CardSize {
-  height: number;
-  width: number;
-  columns: number;
-}
-
-export interface ListGridDeps {
-  root: ListGridRoot;
-  options: ViewOptions;
-  constants: PointerNames;
-  translate: (key: string) => string;
-  openNews: OpenNews;
-  shareNews: (item: NewsItem, screen: { modalOpened?: boolean }) => void;
-  isPopupShowing: () => boolean;
-  windowHeight: () => number;
-  windowWidth: () => number;
-  /** The view's rows figure for the current orientation. */
-  rowsFigure: () => number;
-  /** The view's card size as the style engine publishes it. */
-  cardSize: () => CardSize;
-  hideKeyboard?: () => void;
-  now?: () => number;
-}
-
-/** What the layout hands over: the scroll areas and the probe. */
-export interface ListGridElements {
-  /** The scroll area of a group while its block exists. */
-  areaOf(id: GroupId): ScrollArea | undefined;
-  /** The content area holding all group blocks. */
-  content: ScrollArea;
-  pointerTarget: EventTarget;
-  /** The item of the first card overlapping the position probe. */
-  cardAtProbe(): NewsItem | undefined;
-}
+export type { CardSize, ListGridDeps, ListGridElements, ListGridRoot } from './list-grid-deps';
 
 const RELEASE_LOOK_MS = 60;
 const WHEEL_RESTART_MS = 450;
 const BOTTOM_RESTART_MS = 250;
 
 /** Screen handler of the list and grid views (d2, d3, d4, t4, tv2, tv3, tv4). */
-export class ListGridCtrl {
+export class ListGridCtrl implements ListGridHost {
   readonly identifier: string;
   readonly data = createState();
   modalOpened = false;
