@@ -1,46 +1,14 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import type { EventBus } from '../../core/bus';
 import { subscribeAll } from '../../core/bus';
-import type { NewsFilter } from '../../core/events';
 import type { NewsItem } from '../../core/news-item';
-import type { DatagridList, PointerHandlers } from './datagrid-list';
-import { autoscrollStep, STEP_PERIOD_MS } from './pace';
-import { searchNews } from './search';
+import { DatagridAutoscroll } from './datagrid-autoscroll';
+import { autoscrollStep } from './pace';
+import type { DatagridDeps } from './datagrid-deps';
+import type { DatagridList } from './datagrid-list';
+import { DatagridSearch } from './datagrid-search';
+import { TimerBag, type TimerHandle } from '../rows/timers';
 
-/** The part of the application root the datagrid reads and writes. */
-export interface DatagridRoot {
-  readonly news: NewsItem[];
-  filter: NewsFilter | undefined;
-  brevadiOption: boolean;
-  openedPopover: boolean;
-  weatherSmallOpened: boolean;
-  getCurrentSlide(): number | undefined;
-  setCurrentSlide(i: unknown): void;
-  getNewsIndex(id: unknown): number;
-  lockOrientation(): void;
-  unlockOrientation(): void;
-}
-
-export interface DatagridDeps {
-  bus: EventBus;
-  root: DatagridRoot;
-  /** Route name without "news.": p1, p2, p4 or t3. */
-  identifier: string;
-  options: { getBrevadiInterval(): number; setSyncNow(flag: boolean): void };
-  actions: { openNews(item: NewsItem, color?: string): void; shareNews(item: NewsItem, screen: unknown): void };
-  windowSize(): { width: number; height: number };
-  /** A popup dialog is on screen. */
-  popupShowing(): boolean;
-  keyboard: { isVisible(): boolean; hide(): void };
-  /** Attaches the pointer handlers to the view's content; gives the detach function. */
-  bindPointer(handlers: PointerHandlers): () => void;
-  /** Fades the header's items out (false) or in (true). */
-  headerItems(visible: boolean): void;
-  /** The search bar of the view. */
-  searchBar: { open(): void; close(): void };
-}
-
-type Timer = ReturnType<typeof setTimeout>;
+export type { DatagridDeps, DatagridRoot } from './datagrid-deps';
 
 /** The virtualised list view that scrolls one window height per ticker interval. */
 export class DatagridCtrl {
@@ -49,25 +17,36 @@ export class DatagridCtrl {
   readonly news: ShallowRef<readonly NewsItem[]>;
   datagrid: DatagridList | undefined;
   modalOpened = false;
-  filterBarOpen = false;
 
-  private stepTimer: ReturnType<typeof setInterval> | undefined;
-  private restChecker: Timer | undefined;
-  private debouncedStart: Timer | undefined;
-  private bottomDebounce: Timer | undefined;
-  private readonly timers = new Set<Timer>();
-  // A start that waits for its movement sample is dropped when a stop came in meanwhile.
-  private stopCount = 0;
-  private restCount = 0;
+  private bottomDebounce: TimerHandle | undefined;
+  private readonly timers = new TimerBag();
+  private readonly autoscroll: DatagridAutoscroll;
+  private readonly search: DatagridSearch;
   private unbindPointer: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
-  /** The search bar was asked to open and has not been cancelled. */
-  private searching = false;
   private ended = false;
 
   constructor(private readonly d: DatagridDeps) {
     this.identifier = d.identifier;
     this.news = shallowRef(d.root.news);
+    this.autoscroll = new DatagridAutoscroll({
+      list: () => this.datagrid,
+      after: (ms, fn) => this.after(ms, fn),
+      cancel: (t) => this.cancel(t),
+      mayRun: () => !this.ended && !d.popupShowing(),
+      mayStart: () => d.root.brevadiOption && !this.modalOpened,
+      ended: () => this.ended,
+      step: () => autoscrollStep(d.windowSize().height, d.options.getBrevadiInterval()),
+    });
+    this.search = new DatagridSearch({
+      rows: this.news,
+      all: () => d.root.news,
+      headerItems: (visible) => d.headerItems(visible),
+      bar: d.searchBar,
+      scrollToTop: () => this.datagrid?.scrollToTop(),
+      stopMoving: () => this.stopAutoscroll(),
+      startMoving: () => void this.startAutoscroll(),
+    });
     this.subscribe();
   }
 
@@ -88,7 +67,7 @@ export class DatagridCtrl {
         this.after(250, () => void this.startAutoscroll());
       },
       'brevadiInterval:changed': () =>
-        void this.datagridIsMoving().then((moving) => {
+        void this.autoscroll.isMoving().then((moving) => {
           if (!moving) return;
           this.stopAutoscroll();
           void this.startAutoscroll();
@@ -150,107 +129,55 @@ export class DatagridCtrl {
   }
 
   /** A one-shot timer that the end of the view cancels. */
-  private after(ms: number, fn: () => void): Timer {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+  private after(ms: number, fn: () => void): TimerHandle {
+    return this.timers.later(() => {
       if (!this.ended) fn();
     }, ms);
-    this.timers.add(t);
-    return t;
   }
 
-  private cancel(t: Timer | undefined): void {
-    if (t === undefined) return;
-    clearTimeout(t);
-    this.timers.delete(t);
+  private cancel(t: TimerHandle | undefined): void {
+    this.timers.cancel(t);
+  }
+
+  /** The search bar has opened and taken the keyboard. */
+  get filterBarOpen(): boolean {
+    return this.search.barOpen;
   }
 
   /** Pending timers and the step timer; zero once the view has ended. */
   get pendingTimers(): number {
-    return this.timers.size + (this.stepTimer === undefined ? 0 : 1);
+    return this.timers.size + (this.autoscroll.running ? 1 : 0);
   }
 
   get autoscrolling(): boolean {
-    return this.stepTimer !== undefined;
+    return this.autoscroll.running;
   }
 
-  /** Two samples of the offset 50 ms apart: does the list still move? */
-  datagridIsMoving(): Promise<boolean> {
-    const list = this.datagrid;
-    const first = list?.getOffset() ?? 0;
-    return new Promise((resolve) => {
-      this.after(50, () => resolve((this.datagrid?.getOffset() ?? 0) !== first));
-    });
-  }
-
-  async startAutoscroll(forced = false): Promise<void> {
-    this.cancelRestChecker();
-    const list = this.datagrid;
-    if (!list || this.ended || this.d.popupShowing()) return;
-    list.setUpdateDelay(30);
-    if (this.stepTimer !== undefined || !this.d.root.brevadiOption || this.modalOpened) return;
-    const stops = this.stopCount;
-    const moving = await this.datagridIsMoving();
-    if (this.ended || stops !== this.stopCount || (moving && !forced)) return;
-    const step = autoscrollStep(this.d.windowSize().height, this.d.options.getBrevadiInterval());
-    this.clearStepTimer();
-    this.stepTimer = setInterval(() => {
-      const l = this.datagrid;
-      if (l) l.setOffset(l.getOffset() + step);
-    }, STEP_PERIOD_MS);
+  startAutoscroll(forced = false): Promise<void> {
+    return this.autoscroll.start(forced);
   }
 
   stopAutoscroll(): void {
-    this.stopCount++;
-    const list = this.datagrid;
-    if (list) {
-      list.setUpdateDelay(100);
-      list.setStopScrolling(true);
-    }
-    this.cancelRestChecker();
-    this.clearStepTimer();
-    if (list) list.setStopScrolling(false);
-  }
-
-  private clearStepTimer(): void {
-    if (this.stepTimer !== undefined) clearInterval(this.stepTimer);
-    this.stepTimer = undefined;
-  }
-
-  private cancelRestChecker(): void {
-    this.restCount++;
-    this.cancel(this.restChecker);
-    this.restChecker = undefined;
+    this.autoscroll.stop();
   }
 
   /** Waits in 100 ms cycles until the list is at rest, then starts at once. */
   autoscrollChecker(): void {
-    this.cancelRestChecker();
-    const round = this.restCount;
-    void this.datagridIsMoving().then((moving) => {
-      if (round !== this.restCount) return;
-      if (moving) {
-        this.restChecker = this.after(100, () => this.autoscrollChecker());
-        return;
-      }
-      this.stopAutoscroll();
-      void this.startAutoscroll(true);
-    });
+    this.autoscroll.startAtRest();
   }
 
   debouncedAutoscrollStarter(): void {
-    this.cancel(this.debouncedStart);
-    this.debouncedStart = this.after(250, () => void this.startAutoscroll());
+    this.autoscroll.startAfterBurst();
   }
 
   bindPointerHandlers(): void {
     this.unbindPointerHandlers();
     if (this.ended) return;
-    this.unbindPointer = this.d.bindPointer({
-      press: () => this.onMouseDown(),
-      release: () => this.onMouseUp(),
-      wheel: () => this.onMouseWheel(),
-    });
+    this.unbindPointer = this.d.bindPointer(
+      this.autoscroll.pointerHandlers(() => {
+        if (this.d.keyboard.isVisible()) this.d.keyboard.hide();
+      }),
+    );
   }
 
   unbindPointerHandlers(): void {
@@ -258,29 +185,9 @@ export class DatagridCtrl {
     this.unbindPointer = undefined;
   }
 
-  onMouseDown(): void {
-    this.cancelRestChecker();
-    this.stopAutoscroll();
-  }
-
-  onMouseUp(): void {
-    if (this.d.keyboard.isVisible()) this.d.keyboard.hide();
-    void this.datagridIsMoving().then((moving) => {
-      if (moving) this.autoscrollChecker();
-      else void this.startAutoscroll();
-    });
-  }
-
-  onMouseWheel(): void {
-    this.stopAutoscroll();
-    this.debouncedAutoscrollStarter();
-  }
-
+  /** Up and down keys move the list by 1 % of the window width. */
   private keyScroll(direction: 1 | -1): void {
-    const list = this.datagrid;
-    if (list) list.setOffset(list.getOffset() + direction * 0.01 * this.d.windowSize().width);
-    this.stopAutoscroll();
-    this.debouncedAutoscrollStarter();
+    this.autoscroll.nudge(direction * 0.01 * this.d.windowSize().width);
   }
 
   rememberReadingPosition(): void {
@@ -338,35 +245,23 @@ export class DatagridCtrl {
 
   // Search.
   openSearch(): void {
-    this.searching = true;
-    this.d.headerItems(false);
-    this.stopAutoscroll();
-    this.d.searchBar.open();
+    this.search.open();
   }
 
   searchOpened(): void {
-    this.filterBarOpen = true;
+    this.search.opened();
   }
 
   searchFiltered(query: string): void {
-    this.news.value = query === '' ? this.d.root.news : searchNews(this.d.root.news, query);
-    this.datagrid?.scrollToTop();
+    this.search.filter(query);
   }
 
   searchCancelled(): void {
-    this.searching = false;
-    this.filterBarOpen = false;
-    void this.startAutoscroll();
-    this.d.headerItems(true);
-    this.news.value = this.d.root.news;
+    this.search.cancelled();
   }
 
   // Items.
   open(item: NewsItem): void {
-    this.openFunc(item);
-  }
-
-  openFunc(item: NewsItem): void {
     this.stopAutoscroll();
     this.modalOpened = true;
     this.d.root.lockOrientation();
@@ -396,32 +291,18 @@ export class DatagridCtrl {
     if (typeof slide === 'number' && slide > 0) this.scrollToActiveSlide();
   }
 
-  /**
-   * A view that leaves during a search closes its bar, shows the whole list again and gives the
-   * header its items back; the page is kept and may be entered again.
-   */
-  private closeSearchOnLeave(): void {
-    if (!this.searching && !this.filterBarOpen) return;
-    this.searching = false;
-    this.filterBarOpen = false;
-    this.d.searchBar.close();
-    this.news.value = this.d.root.news;
-    this.d.headerItems(true);
-  }
-
   /** Drops the reactions and every pending timer of the view. */
   private dropReactions(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   beforeLeave(): void {
     this.stopAutoscroll();
-    this.cancelRestChecker();
+    this.autoscroll.cancelRestCheck();
     this.rememberReadingPosition();
-    this.closeSearchOnLeave();
+    this.search.closeOnLeave();
     this.unbindPointerHandlers();
     this.modalOpened = false;
     this.dropReactions();
@@ -430,7 +311,7 @@ export class DatagridCtrl {
   end(): void {
     this.stopAutoscroll();
     this.rememberReadingPosition();
-    this.closeSearchOnLeave();
+    this.search.closeOnLeave();
     this.unbindPointerHandlers();
     this.modalOpened = false;
     this.ended = true;

@@ -1,64 +1,21 @@
 import type { NewsItem } from '../../core/news-item';
 import { subscribeAll } from '../../core/bus';
-import { mayStartAutoAdvance } from '../auto-advance';
 import { recordPosition } from '../reading-position';
-import { atBottom, type ScrollArea } from '../rows/scroll-area';
-import { debounce, throttle, TimerBag, type TimerHandle } from '../rows/timers';
-import { listenAll, type OpenNews, type PointerNames, type ViewRoot } from '../rows/view-deps';
-import type { ViewOptions } from '../rows/view-services';
+import { TimerBag, type TimerHandle } from '../rows/timers';
+import { listenAll } from '../rows/view-deps';
 import { activeSlideOffset, listPace } from './grid-maths';
+import { ListAutoscroll } from './list-autoscroll';
 import { ListSearch } from './list-search';
 import { createState, HEADER_HEIGHT, headerVisible, openGroupId, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
 import { applyGrouping, filterGroup, groupsFrom, standardGroup } from './list-groups';
 import { listGridReactions } from './list-grid-reactions';
+import type { ListGridDeps, ListGridElements } from './list-grid-deps';
+import type { ListGridHost } from './list-grid-host';
 
-export interface ListGridRoot extends ViewRoot {
-  updateIntervalinMS: number;
-  getNewsIndex(id: unknown): number;
-  setFilter(type: null): Promise<unknown>;
-}
-
-export interface CardSize {
-  height: number;
-  width: number;
-  columns: number;
-}
-
-export interface ListGridDeps {
-  root: ListGridRoot;
-  options: ViewOptions;
-  constants: PointerNames;
-  translate: (key: string) => string;
-  openNews: OpenNews;
-  shareNews: (item: NewsItem, screen: { modalOpened?: boolean }) => void;
-  isPopupShowing: () => boolean;
-  windowHeight: () => number;
-  windowWidth: () => number;
-  /** The view's rows figure for the current orientation. */
-  rowsFigure: () => number;
-  /** The view's card size as the style engine publishes it. */
-  cardSize: () => CardSize;
-  hideKeyboard?: () => void;
-  now?: () => number;
-}
-
-/** What the layout hands over: the scroll areas and the probe. */
-export interface ListGridElements {
-  /** The scroll area of a group while its block exists. */
-  areaOf(id: GroupId): ScrollArea | undefined;
-  /** The content area holding all group blocks. */
-  content: ScrollArea;
-  pointerTarget: EventTarget;
-  /** The item of the first card overlapping the position probe. */
-  cardAtProbe(): NewsItem | undefined;
-}
-
-const RELEASE_LOOK_MS = 60;
-const WHEEL_RESTART_MS = 450;
-const BOTTOM_RESTART_MS = 250;
+export type { CardSize, ListGridDeps, ListGridElements, ListGridRoot } from './list-grid-deps';
 
 /** Screen handler of the list and grid views (d2, d3, d4, t4, tv2, tv3, tv4). */
-export class ListGridCtrl {
+export class ListGridCtrl implements ListGridHost {
   readonly identifier: string;
   readonly data = createState();
   modalOpened = false;
@@ -72,13 +29,9 @@ export class ListGridCtrl {
   /** The page's elements while it is entered. */
   el: ListGridElements | undefined;
   private readonly timers = new TimerBag();
-  private stepTimer: TimerHandle | undefined;
-  private releaseChecker: TimerHandle | undefined;
-  private bottomRestart: TimerHandle | undefined;
-  private lastOffset = 0;
   private unbindPointers: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
-  private readonly wheelStarter;
+  private readonly autoscroll: ListAutoscroll;
   private readonly search = new ListSearch(this.data, () => this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID));
 
   constructor(
@@ -91,14 +44,22 @@ export class ListGridCtrl {
     this.groupingNone = t('grouping.none');
     this.groupingSources = t('grouping.source');
     this.groupingCategories = t('grouping.category');
-    this.wheelStarter = debounce(this.timers, () => this.startAutoscroll(this.openGroup()), WHEEL_RESTART_MS);
+    this.autoscroll = new ListAutoscroll({
+      timers: this.timers,
+      areaOf: (id) => this.el?.areaOf(id),
+      openGroup: () => this.openGroup(),
+      guard: () => ({ popupShowing: deps.isPopupShowing(), brevadiOption: deps.root.brevadiOption, modalOpened: this.modalOpened }),
+      pace: () => listPace(deps.windowHeight(), deps.rowsFigure(), deps.options.getBrevadiInterval(), deps.root.updateIntervalinMS),
+      syncNow: () => void deps.options.setSyncNow(true),
+      now: deps.now,
+    });
     this.setStandardGroup();
     this.refreshSourceGroups();
     this.refreshCategoryGroups();
   }
 
   get running(): boolean {
-    return this.stepTimer !== undefined;
+    return this.autoscroll.running;
   }
 
   /** Id of the open group, or none. */
@@ -151,7 +112,7 @@ export class ListGridCtrl {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.timers.clearAll();
-    this.stepTimer = this.releaseChecker = this.bottomRestart = undefined;
+    this.autoscroll.forget();
   }
 
   end(): void {
@@ -166,72 +127,26 @@ export class ListGridCtrl {
   // ---- auto-advance ----------------------------------------------------------------------
 
   startAutoscroll(group: GroupId | undefined = STANDARD_GROUP_ID): void {
-    const g = group ?? STANDARD_GROUP_ID;
-    const { root } = this.deps;
-    const guard = {
-      popupShowing: this.deps.isPopupShowing(),
-      running: this.stepTimer !== undefined,
-      brevadiOption: root.brevadiOption,
-      modalOpened: this.modalOpened,
-    };
-    if (!mayStartAutoAdvance('list-grid', guard)) return;
-    this.stopAutoscroll();
-    const area = this.el?.areaOf(g);
-    if (!area) return;
-    const pace = listPace(this.deps.windowHeight(), this.deps.rowsFigure(), this.deps.options.getBrevadiInterval(), root.updateIntervalinMS);
-    const bottomCheck = throttle(() => this.bottomCheck(g, pace.rowHeight), pace.periodMs * 0.9, this.deps.now);
-    this.stepTimer = this.timers.every(() => {
-      this.lastOffset = 0;
-      this.el?.areaOf(g)?.scrollBy(pace.step);
-      bottomCheck();
-    }, pace.periodMs);
+    this.autoscroll.start(group);
   }
 
   stopAutoscroll(): void {
-    this.stepTimer = this.timers.cancel(this.stepTimer);
-    this.bottomRestart = this.timers.cancel(this.bottomRestart);
-    this.releaseChecker = this.timers.cancel(this.releaseChecker);
-  }
-
-  private bottomCheck(g: GroupId, rowHeight: number): void {
-    const area = this.el?.areaOf(g);
-    if (!area) {
-      this.stopAutoscroll();
-      return;
-    }
-    // A list shorter than one row never counts as having reached its end.
-    if (!atBottom(area) || area.maxOffset() <= rowHeight) return;
-    this.stopAutoscroll();
-    void this.deps.options.setSyncNow(true);
-    area.scrollTo(0, true);
-    this.bottomRestart = this.later(() => {
-      this.bottomRestart = undefined;
-      this.startAutoscroll(this.openGroup());
-    }, BOTTOM_RESTART_MS);
+    this.autoscroll.stop();
   }
 
   /** The release checker: restarts once the list has come to rest after a fling. */
   checkIsScrolling(): void {
-    this.releaseChecker = this.timers.cancel(this.releaseChecker);
-    this.releaseChecker = this.timers.every(() => {
-      const offset = this.el?.areaOf(this.openGroup() ?? STANDARD_GROUP_ID)?.offset() ?? 0;
-      if (Math.abs(offset - this.lastOffset) < 0.5) {
-        this.releaseChecker = this.timers.cancel(this.releaseChecker);
-        this.startAutoscroll(this.openGroup());
-      } else {
-        this.lastOffset = offset;
-      }
-    }, RELEASE_LOOK_MS);
+    this.autoscroll.restartAtRest();
   }
 
   debouncedAutoscrollStarter(): void {
-    this.wheelStarter.call();
+    this.autoscroll.restartAfterBurst();
   }
 
   // ---- pointer and keys ------------------------------------------------------------------
 
   onMouseDown = (): void => {
-    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.autoscroll.cancelRestCheck();
     this.stopAutoscroll();
   };
 

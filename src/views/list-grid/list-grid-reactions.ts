@@ -3,11 +3,11 @@ import type { Reactions } from '../../core/bus';
 import type { NewsFilter } from '../../core/events';
 import { sameId } from './grid-maths';
 import { STANDARD_GROUP_ID } from './list-grid-state';
-import type { ListGridCtrl } from './list-grid-ctrl';
+import type { ListGridHost } from './list-grid-host';
 
 const noFilter = (f: NewsFilter | null | undefined) => !f || f.type === 'all';
 
-export function listGridReactions(c: ListGridCtrl): Reactions {
+export function listGridReactions(c: ListGridHost): Reactions {
   const root = c.deps.root;
   const d = c.data;
   const coverFree = () => !root.openedPopover && !root.weatherSmallOpened;

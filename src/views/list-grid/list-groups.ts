@@ -3,7 +3,7 @@ import type { NewsItem } from '../../core/news-item';
 import type { GroupRecord } from '../rows/view-services';
 import { countOf, itemsOf, sameId, type GroupKey } from './grid-maths';
 import { makeGroup, STANDARD_GROUP_ID, type Group, type GroupId } from './list-grid-state';
-import type { ListGridCtrl } from './list-grid-ctrl';
+import type { ListGridHost } from './list-grid-host';
 
 /** Source or category groups: empty until opened, counted from the shown list. */
 export function groupsFrom(news: readonly NewsItem[], records: readonly GroupRecord[] | undefined, key: GroupKey): Group[] {
@@ -11,7 +11,7 @@ export function groupsFrom(news: readonly NewsItem[], records: readonly GroupRec
 }
 
 /** Refreshes the standard group from the shown list, or makes it the only group. */
-export function standardGroup(c: ListGridCtrl): void {
+export function standardGroup(c: ListGridHost): void {
   const news = c.deps.root.news;
   const groups = c.data.groups;
   const standard = groups.find((g) => g.id === STANDARD_GROUP_ID);
@@ -23,7 +23,7 @@ export function standardGroup(c: ListGridCtrl): void {
   }
 }
 
-export function filterGroup(c: ListGridCtrl, id: GroupId, position: number): void {
+export function filterGroup(c: ListGridHost, id: GroupId, position: number): void {
   const d = c.data;
   const key = String(id);
   c.stopAutoscroll();
@@ -73,7 +73,7 @@ export function filterGroup(c: ListGridCtrl, id: GroupId, position: number): voi
   c.later(() => c.startAutoscroll(id));
 }
 
-export function applyGrouping(c: ListGridCtrl): void {
+export function applyGrouping(c: ListGridHost): void {
   const d = c.data;
   c.stopAutoscroll();
   c.hideGroupingPanel(true);

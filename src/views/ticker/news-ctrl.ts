@@ -1,122 +1,81 @@
 // The ticker: a ring of three slide holders that moves on by itself after each interval and
 // follows the reader's drags, keys, holds and taps.
 import { shallowReactive } from 'vue';
-import { subscribeAll, type EventBus } from '../../core/bus';
+import { subscribeAll } from '../../core/bus';
 import type { NewsFilter } from '../../core/events';
 import type { NewsItem } from '../../core/news-item';
-import type { Constants } from '../../core/constants';
-import type { SwipeHandle, SwipeListener, SwipeReport } from '../../core/platform/gesture';
-import { mayStartAutoAdvance } from '../auto-advance';
+import type { SwipeHandle } from '../../core/platform/gesture';
 import { startIndex } from '../reading-position';
-import type { ProgressBars, SlideMotion } from './motion';
-import {
-  KeyGate,
-  LEVEL,
-  filterArea,
-  nextPos,
-  prevPos,
-  remainingSwipeDuration,
-  ringIndices,
-  type HolderPos,
-} from './ring';
+import { TimerBag } from '../rows/timers';
+import { KeyGate, filterArea, type HolderPos } from './ring';
+import { SlideRing, type Drag, type Step } from './slide-ring';
+import { TickerAutoplay } from './ticker-autoplay';
+import type { NewsCtrlDeps, TickerElements } from './ticker-deps';
+import { TickerGestures, type PagePoint } from './ticker-gestures';
 
-export interface TickerRoot {
-  readonly news: NewsItem[];
-  readonly bus: EventBus;
-  brevadiOption: boolean;
-  /** The filter in force; the filter bar of phones and tablets shows while it names a category. */
-  readonly filter?: NewsFilter | null;
-  openedPopover: boolean;
-  weatherSmallOpened: boolean;
-  getCurrentSlide(): number | undefined;
-  setCurrentSlide(i: unknown): void;
-  lockOrientation(): void;
-  unlockOrientation(): void;
-}
+export type { NewsCtrlDeps, TickerActions, TickerElements, TickerOptions, TickerPlatform, TickerRoot } from './ticker-deps';
 
-export interface TickerOptions {
-  getBrevadiInterval(): number;
-  readonly categories?: ReadonlyArray<{ id: number | string }>;
-}
-
-export interface TickerActions {
-  openNews(item: NewsItem, colour?: string): unknown;
-  shareNews(item: NewsItem, screen: { modalOpened: boolean }): unknown;
-}
-
-export interface TickerPlatform {
-  motion: SlideMotion;
-  progress: ProgressBars;
-  attachSwipe(el: HTMLElement, onReport: SwipeListener): SwipeHandle;
-  /** Width of the slide area in pixels. */
-  viewportWidth(): number;
-  windowHeight(): number;
-  headerHeight(): number;
-  isPortrait(): boolean;
-  popupShowing(): boolean;
-}
-
-export interface NewsCtrlDeps {
-  root: TickerRoot;
-  options: TickerOptions;
-  actions: TickerActions;
-  /** The radial menu's close operation; it announces "radialmenu:closed" in any case. */
-  closeRadialMenu(): void;
-  constants: Pick<Constants, 'IS_PHONE' | 'IS_TABLET' | 'SUPPORTS_TOUCH'>;
-  platform: TickerPlatform;
-  now?: () => number;
-}
-
-export interface TickerElements {
-  area: HTMLElement;
-  holders: readonly [HTMLElement, HTMLElement, HTMLElement];
-}
-
-type Drag = 'left' | 'right' | null;
-
-const HOLD_MS = 400;
 const OPEN_BAR_COLOUR = 'rgb(255,255,255)';
-const INITIAL_SLIDE_MS = 1000;
 
 export class NewsCtrl {
-  /** Item index shown by each holder ("first", "second", "third"); the layout renders from it. */
-  readonly slots = shallowReactive<(number | undefined)[]>([undefined, undefined, undefined]);
   readonly view = shallowReactive({ empty: false });
 
-  autoplay: ReturnType<typeof setTimeout> | undefined = undefined;
-  interval = 15;
-  viewportWidth = 0;
-  slideDuration = INITIAL_SLIDE_MS;
-  moveInProgress = false;
-  ringPositioned = false;
-  dragDirection: Drag = null;
-  dragStart = 0;
-  dragEnd = 0;
   modalOpened = false;
-  current: HolderPos = 1;
 
-  private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private readonly deferred = new Set<ReturnType<typeof setTimeout>>();
+  private readonly ring: SlideRing;
+  private readonly autoplayer: TickerAutoplay;
+  private readonly gestures: TickerGestures;
+  private readonly deferred = new TimerBag();
   private readonly keys: KeyGate;
   private swipe: SwipeHandle | undefined;
   private readonly unsubscribe: () => void;
   private readonly offTap: () => void;
-  private gestureMoved = false;
-  private holdFired = false;
   private ended = false;
 
   constructor(
     private readonly d: NewsCtrlDeps,
     private readonly els: TickerElements,
   ) {
+    this.ring = new SlideRing(els.holders, d.platform.motion);
+    this.gestures = new TickerGestures({
+      ring: this.ring,
+      supportsTouch: d.constants.SUPPORTS_TOUCH,
+      now: () => this.now(),
+      stopAutoplay: () => this.stopAutoplay(),
+      restartAutoplay: () => this.restartAutoplay(),
+      animateLeft: () => this.change('next'),
+      animateRight: () => this.change('prev'),
+      hold: (point) => this.onHold(point),
+    });
+    this.autoplayer = new TickerAutoplay({
+      progress: d.platform.progress,
+      holders: els.holders,
+      isPortrait: () => d.platform.isPortrait(),
+      guard: () =>
+        this.ended || this.view.empty || !this.ring.positioned
+          ? undefined
+          : { popupShowing: d.platform.popupShowing(), brevadiOption: d.root.brevadiOption, modalOpened: this.modalOpened },
+      currentHolder: () => this.ring.holder(this.ring.current),
+      elapsed: () => this.change('next'),
+    });
     this.keys = new KeyGate(this.now());
-    this.interval = d.options.getBrevadiInterval();
-    this.viewportWidth = d.platform.viewportWidth();
+    this.autoplayer.interval = d.options.getBrevadiInterval();
+    this.measure();
     this.unsubscribe = subscribeAll(d.root.bus, this.reactions());
     const tap = (ev: Event) => this.onTap(ev);
     els.area.addEventListener('click', tap);
     this.offTap = () => els.area.removeEventListener('click', tap);
   }
+
+  // The ring's and the pace's state, as the layout and the tests read it.
+  get slots(): readonly (number | undefined)[] { return this.ring.slots; }
+  get current(): HolderPos { return this.ring.current; }
+  get ringPositioned(): boolean { return this.ring.positioned; }
+  get moveInProgress(): boolean { return this.ring.moving; }
+  get slideDuration(): number { return this.ring.duration; }
+  set slideDuration(ms: number) { this.ring.duration = ms; }
+  get dragDirection(): Drag { return this.gestures.drag; }
+  get autoplay(): ReturnType<typeof setTimeout> | undefined { return this.autoplayer.timer; }
 
   private now(): number {
     return (this.d.now ?? Date.now)();
@@ -126,40 +85,26 @@ export class NewsCtrl {
     return this.d.root.news;
   }
 
-  private holder(p: HolderPos): HTMLElement {
-    return this.els.holders[p];
-  }
-
+  /** One UI turn later, unless the view has ended by then. */
   private defer(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.deferred.delete(t);
+    this.deferred.later(() => {
       if (!this.ended) fn();
-    }, 0);
-    this.deferred.add(t);
+    });
   }
 
   private measure(): void {
-    this.viewportWidth = this.d.platform.viewportWidth();
+    this.ring.width = this.d.platform.viewportWidth();
   }
 
   // ---- routing notices -------------------------------------------------------------------
 
   beforeEnter(): void {
-    this.interval = this.d.options.getBrevadiInterval();
+    this.autoplayer.interval = this.d.options.getBrevadiInterval();
     this.measure();
     // A filter chosen in another view keeps its bar on screen: make room for it from the start.
     this.onFilterChanged(this.d.root.filter ?? null);
     // The page slides in with its cards already drawn; the ring itself is built after enter.
-    this.previewRing();
-  }
-
-  private previewRing(): void {
-    const length = this.news.length;
-    if (length === 0 || this.ringPositioned) return;
-    ringIndices(this.d.root.getCurrentSlide(), length).forEach((index, pos) => this.fillFlippingElement(pos as HolderPos, index));
-    // A page entered again keeps the holders where its last view left them.
-    this.current = 1;
-    this.restRing();
+    if (this.news.length > 0 && !this.ring.positioned) this.ring.preview(this.d.root.getCurrentSlide(), this.news.length);
   }
 
   afterEnter(): void {
@@ -178,10 +123,9 @@ export class NewsCtrl {
     this.stopAutoplay();
     this.modalOpened = false;
     this.ended = true;
-    this.cancelHold();
-    for (const t of this.deferred) clearTimeout(t);
-    this.deferred.clear();
-    this.d.platform.motion.stopAll();
+    this.gestures.cancelHold();
+    this.deferred.clearAll();
+    this.ring.stopAll();
     this.swipe?.destroy();
     this.swipe = undefined;
     this.unsubscribe();
@@ -190,277 +134,80 @@ export class NewsCtrl {
 
   // ---- the ring --------------------------------------------------------------------------
 
-  getCurrentElementIndex(): HolderPos {
-    return this.current;
-  }
-  getNextElementIndex(): HolderPos {
-    return nextPos(this.current);
-  }
-  getPreviousElementIndex(): HolderPos {
-    return prevPos(this.current);
-  }
-  getCurrentElement(): HTMLElement {
-    return this.holder(this.current);
-  }
-  getNextElement(): HTMLElement {
-    return this.holder(this.getNextElementIndex());
-  }
-  getPreviousElement(): HTMLElement {
-    return this.holder(this.getPreviousElementIndex());
-  }
-
-  /** Puts the card of `news[index]` into the holder; only that holder renders anew. */
-  fillFlippingElement(pos: HolderPos, index: number): void {
-    this.slots[pos] = index;
-  }
-
-  clearFlippingElements(): void {
-    for (const p of [0, 1, 2] as const) this.slots[p] = undefined;
-  }
-
-  buildSlideRing(): void {
-    this.clearFlippingElements();
+  private buildSlideRing(): void {
+    this.ring.clear();
     const length = this.news.length;
     this.view.empty = length === 0;
     // Nothing to show: a calm empty state, and nothing starts until news arrive.
     if (length === 0) return;
     const recorded = this.d.root.getCurrentSlide();
-    const [previous, c, next] = ringIndices(recorded, length);
-    if (recorded !== startIndex(recorded, length)) this.d.root.setCurrentSlide(c);
-    this.fillFlippingElement(0, previous);
-    this.fillFlippingElement(1, c);
-    this.fillFlippingElement(2, next);
+    const middle = this.ring.fillAround(recorded, length);
+    if (recorded !== startIndex(recorded, length)) this.d.root.setCurrentSlide(middle);
     this.defer(() => {
       this.gotoMiddleSlide();
       this.restartAutoplay();
     });
   }
 
-  gotoMiddleSlide(): void {
-    if (!this.ringPositioned) {
-      const m = this.d.platform.motion;
-      m.set(this.holder(0), 0, LEVEL.previous);
-      m.set(this.holder(1), 0, LEVEL.current);
-      m.set(this.holder(2), this.viewportWidth, LEVEL.next);
-      this.current = 1;
-      this.swipe = this.d.platform.attachSwipe(this.els.area, (ev, r) => this.swipeStatus(ev, r));
-      this.ringPositioned = true;
+  private gotoMiddleSlide(): void {
+    if (!this.ring.positioned) {
+      this.ring.place();
+      this.swipe = this.d.platform.attachSwipe(this.els.area, (ev, r) => this.gestures.report(ev, r));
       return;
     }
-    if (this.current === 0) this.next();
-    else if (this.current === 2) this.prev();
-  }
-
-  /** Every holder back to its place at rest around the current one. */
-  private restRing(): void {
-    const m = this.d.platform.motion;
-    m.set(this.getPreviousElement(), 0, LEVEL.previous);
-    m.set(this.getCurrentElement(), 0, LEVEL.current);
-    m.set(this.getNextElement(), this.viewportWidth, LEVEL.next);
+    if (this.ring.current === 0) this.next();
+    else if (this.ring.current === 2) this.prev();
   }
 
   // ---- auto-advance ----------------------------------------------------------------------
 
   restartAutoplay(): void {
-    this.stopAutoplay();
-    if (this.ended || this.view.empty || !this.ringPositioned) return;
-    const allowed = mayStartAutoAdvance('ticker', {
-      popupShowing: this.d.platform.popupShowing(),
-      running: this.autoplay !== undefined,
-      brevadiOption: this.d.root.brevadiOption,
-      modalOpened: this.modalOpened,
-    });
-    if (!allowed) return;
-    this.autoplay = setTimeout(() => this.animateLeft(), this.interval * 1000);
-    this.resetProgressBars(this.getCurrentElement());
+    this.autoplayer.restart();
   }
 
   stopAutoplay(): void {
-    if (this.autoplay === undefined) return;
-    clearTimeout(this.autoplay);
-    this.autoplay = undefined;
-    this.clearProgressBars();
-  }
-
-  clearProgressBars(): void {
-    this.d.platform.progress.clear(this.els.holders);
-  }
-
-  resetProgressBars(holder: HTMLElement): void {
-    this.clearProgressBars();
-    this.d.platform.progress.run(holder, this.interval, this.d.platform.isPortrait());
+    this.autoplayer.stop();
   }
 
   // ---- slide changes ---------------------------------------------------------------------
 
   next(): void {
-    this.stopAutoplay();
-    this.animateLeft();
+    this.change('next');
   }
 
   prev(): void {
+    this.change('prev');
+  }
+
+  private change(step: Step): void {
     this.stopAutoplay();
-    this.animateRight();
+    if (this.ring.moving || this.view.empty || this.ended) return;
+    if (step === 'prev') this.measure();
+    this.ring.change(
+      step,
+      (index) => this.d.root.setCurrentSlide(index),
+      () => {
+        this.d.root.setCurrentSlide(this.ring.settle(step, this.news.length));
+        this.restartAutoplay();
+      },
+    );
   }
 
-  animateLeft(): void {
+  // ---- holds, keys, opening, sharing -----------------------------------------------------
+
+  private onHold(point: PagePoint): boolean {
     this.stopAutoplay();
-    if (this.moveInProgress || this.view.empty || this.ended) return;
-    this.moveInProgress = true;
-    const target = this.getNextElementIndex();
-    this.d.root.setCurrentSlide(this.slots[target]);
-    this.d.platform.motion.animate(this.holder(target), 0, this.slideDuration, () => {
-      this.current = target;
-      this.finishAnimation('next');
-    });
-  }
-
-  animateRight(): void {
-    this.stopAutoplay();
-    if (this.moveInProgress || this.view.empty || this.ended) return;
-    this.measure();
-    this.moveInProgress = true;
-    const target = this.getPreviousElementIndex();
-    this.d.root.setCurrentSlide(this.slots[target]);
-    this.d.platform.motion.animate(this.getCurrentElement(), this.viewportWidth, this.slideDuration, () => {
-      this.current = target;
-      this.finishAnimation('prev');
-    });
-  }
-
-  finishAnimation(direction: 'next' | 'prev'): void {
-    this.moveInProgress = false;
-    const length = this.news.length;
-    const j = this.slots[this.current] ?? 0;
-    const m = this.d.platform.motion;
-    m.set(this.getCurrentElement(), 0, LEVEL.current);
-    let load: number;
-    let refill: HolderPos;
-    if (direction === 'next') {
-      load = j + 1 >= length ? 0 : j + 1;
-      refill = this.getNextElementIndex();
-      m.set(this.holder(refill), this.viewportWidth, LEVEL.next);
-      m.set(this.getPreviousElement(), 0, LEVEL.previous);
-    } else {
-      load = j === 0 ? length - 1 : j - 1;
-      refill = this.getPreviousElementIndex();
-      m.set(this.holder(refill), 0, LEVEL.previous);
-      m.set(this.getNextElement(), this.viewportWidth, LEVEL.next);
-    }
-    this.d.root.setCurrentSlide(j);
-    this.fillFlippingElement(refill, load);
-    this.restartAutoplay();
-  }
-
-  // ---- drags and holds -------------------------------------------------------------------
-
-  swipeStatus(event: PointerEvent | TouchEvent | MouseEvent, r: SwipeReport): void {
-    const { phase, direction, distance } = r;
-    if (distance > 3) {
-      this.stopAutoplay();
-      this.gestureMoved = true;
-    }
-    if (phase === 'start') {
-      this.dragStart = this.now();
-      this.gestureMoved = false;
-      this.holdFired = false;
-      if (!direction || distance < 2) this.startHold(event);
-      else this.cancelHold();
-    } else {
-      this.cancelHold();
-    }
-    // A vertical drag belongs to the page: the card's text scrolls.
-    if (!this.dragDirection && (direction === 'up' || direction === 'down') && distance > 3) return;
-
-    if (phase === 'move') this.onDragMove(direction, distance);
-    else if (phase === 'cancel') this.onDragCancel(distance);
-    else if (phase === 'end') this.onDragEnd(direction, distance);
-  }
-
-  private onDragMove(direction: SwipeReport['direction'], distance: number): void {
-    if ((direction !== 'left' && direction !== 'right') || this.moveInProgress) return;
-    if (!this.dragDirection && distance > 2) this.dragDirection = direction;
-    const w = this.viewportWidth;
-    const m = this.d.platform.motion;
-    if (this.dragDirection === 'left' && direction === 'left') {
-      const x = w - distance;
-      m.set(this.getNextElement(), x < 1 ? 0 : x);
-    } else if (this.dragDirection === 'right' && direction === 'right') {
-      m.set(this.getCurrentElement(), Math.min(distance, w));
-    }
-  }
-
-  private takeDragSpeed(distance: number): void {
-    this.dragEnd = this.now();
-    // A tap or a vertical drag has no horizontal speed to keep.
-    if (this.dragDirection) {
-      this.slideDuration = remainingSwipeDuration(this.dragStart, this.dragEnd, distance, this.viewportWidth);
-    }
-  }
-
-  private springBack(drag: Drag, then: () => void): boolean {
-    const m = this.d.platform.motion;
-    if (drag === 'left') m.animate(this.getNextElement(), this.viewportWidth, this.slideDuration, then);
-    else if (drag === 'right') m.animate(this.getCurrentElement(), 0, this.slideDuration, then);
-    else return false;
+    const index = this.ring.slots[this.ring.current];
+    const slide = index === undefined ? undefined : this.news[index];
+    if (!slide) return false;
+    this.d.root.bus.emit('hold:gesture', { ...point, slide });
+    this.swipe?.disable();
     return true;
   }
 
-  private onDragCancel(distance: number): void {
-    this.takeDragSpeed(distance);
-    if (!this.moveInProgress) this.springBack(this.dragDirection, () => undefined);
-    this.dragDirection = null;
-    if (!this.moveInProgress) this.restartAutoplay();
-  }
-
-  private onDragEnd(direction: SwipeReport['direction'], distance: number): void {
-    this.takeDragSpeed(distance);
-    const drag = this.dragDirection;
-    this.dragDirection = null;
-    if (this.moveInProgress) return;
-    if (drag === 'left' && direction === 'left') this.animateLeft();
-    else if (drag === 'right' && direction === 'right') this.animateRight();
-    // A drag that moved nothing (it began during a change) still gave the ticker back its pace.
-    else if (!this.springBack(drag, () => this.restartAutoplay())) this.restartAutoplay();
-  }
-
-  private startHold(event: PointerEvent | TouchEvent | MouseEvent): void {
-    this.cancelHold();
-    const point = this.pressPoint(event);
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = undefined;
-      this.onHold(point);
-    }, HOLD_MS);
-  }
-
-  private cancelHold(): void {
-    if (this.holdTimer === undefined) return;
-    clearTimeout(this.holdTimer);
-    this.holdTimer = undefined;
-  }
-
-  private pressPoint(ev: PointerEvent | TouchEvent | MouseEvent): { pageX: number; pageY: number } {
-    const touch = this.d.constants.SUPPORTS_TOUCH ? (ev as TouchEvent).touches?.[0] : undefined;
-    if (touch) return { pageX: touch.clientX, pageY: touch.clientY };
-    const m = ev as MouseEvent;
-    return { pageX: m.pageX ?? m.clientX, pageY: m.pageY ?? m.clientY };
-  }
-
-  private onHold(point: { pageX: number; pageY: number }): void {
-    this.stopAutoplay();
-    const index = this.slots[this.current];
-    const slide = index === undefined ? undefined : this.news[index];
-    if (!slide) return;
-    this.holdFired = true;
-    this.d.root.bus.emit('hold:gesture', { ...point, slide });
-    this.swipe?.disable();
-  }
-
-  // ---- keys, opening, sharing ------------------------------------------------------------
-
-  private onArrow(step: 'next' | 'prev'): void {
-    if (this.view.empty || !this.ringPositioned) return;
-    if (!this.keys.accept(this.now(), this.moveInProgress)) return;
+  private onArrow(step: Step): void {
+    if (this.view.empty || !this.ring.positioned) return;
+    if (!this.keys.accept(this.now(), this.ring.moving)) return;
     if (step === 'next') this.next();
     else this.prev();
   }
@@ -475,8 +222,7 @@ export class NewsCtrl {
   }
 
   private onTap(ev: Event): void {
-    // The click that ends a drag or a hold is not a tap.
-    if (this.gestureMoved || this.holdFired) return;
+    if (!this.gestures.endedInTap) return;
     const target = ev.target as Element | null;
     if (target?.closest?.('.slide-info, .slide-body')) this.open();
   }
@@ -491,19 +237,18 @@ export class NewsCtrl {
 
   private onNewsFiltered(): void {
     this.swipe?.disable();
-    this.cancelHold();
-    const drag = this.dragDirection;
-    this.dragDirection = null;
-    this.moveInProgress = false;
-    if (!this.springBack(drag, () => this.rebuild())) this.rebuild();
+    this.gestures.cancelHold();
+    const drag = this.gestures.takeDrag();
+    this.ring.moving = false;
+    if (!this.ring.springBack(drag, () => this.rebuild())) this.rebuild();
   }
 
   private rebuild(): void {
     this.stopAutoplay();
-    if (this.ringPositioned) {
+    if (this.ring.positioned) {
       // A change cut short by the new list leaves its holders where they were: put them back.
-      this.d.platform.motion.stopAll();
-      this.restRing();
+      this.ring.stopAll();
+      this.ring.rest();
     }
     this.buildSlideRing();
     this.swipe?.enable();
@@ -525,7 +270,7 @@ export class NewsCtrl {
   private reactions() {
     return {
       'brevadiInterval:changed': () => {
-        this.interval = this.d.options.getBrevadiInterval();
+        this.autoplayer.interval = this.d.options.getBrevadiInterval();
         this.restartAutoplay();
       },
       blur: () => this.stopAutoplay(),
@@ -543,7 +288,7 @@ export class NewsCtrl {
         if (!this.quietWindow()) return;
         this.measure();
         // The next holder waits one width to the right; a new width moves its place.
-        if (this.ringPositioned && !this.moveInProgress && !this.dragDirection) this.restRing();
+        if (this.ring.positioned && !this.ring.moving && !this.gestures.drag) this.ring.rest();
         this.restartAutoplay();
       },
       'overlaymenu:toggled': (isOpen: boolean) => {
