@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import type { RateLimits } from './config.ts';
 import { createContext, type AppContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -19,6 +20,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** Receives a line for every mail the server would send (it sends none). */
   mailLog?: (line: string) => void;
+  /** The demo browser sign-in; off unless set (its pages then answer 404). */
+  demoSignIn?: boolean;
+  /** Start of the absolute addresses in answers; default: the address the server listens on. */
+  publicUrl?: string;
+  /** Requests a minute per client address; tests that send many raise them. */
+  limits?: Partial<RateLimits>;
 }
 
 const BODY_LIMIT = 64 * 1024;
