@@ -96,3 +96,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
   };
 }
+
+/** What whoever starts the server must know: a switch that makes it unsafe, addresses others cannot reach. */
+export function startNotices(config: ServerConfig): string[] {
+  const notices: string[] = [];
+  if (config.demoSignIn) {
+    notices.push(
+      'WARNING: the demo browser sign-in is on (BREVADI_DEMO_SIGNIN=1). It checks no one\'s identity: ' +
+        'anyone who reaches this server can sign a device in under any address. Use it for development only.',
+    );
+  }
+  if (!config.publicUrl && (config.host === '0.0.0.0' || config.host === '::')) {
+    notices.push(
+      `Note: BREVADI_HOST is ${config.host} and BREVADI_PUBLIC_URL is not set, so picture and article addresses ` +
+        'name this machine\'s loopback address; set BREVADI_PUBLIC_URL for other machines.',
+    );
+  }
+  return notices;
+}

@@ -4,7 +4,7 @@ import { requireDevice } from '../device-header.ts';
 import { badRequest } from '../errors.ts';
 import { newsItemBuilder } from '../news-items.ts';
 import { pageNews } from '../news-paging.ts';
-import { requestOrigin } from '../origin.ts';
+import { publicBase } from '../origin.ts';
 import { acceptsArticle, selectionOf } from '../selection.ts';
 import { MAX_NEWS_PER_ANSWER } from '../sync-limits.ts';
 import { field, queryFields, wholeNumber } from './input.ts';
@@ -29,7 +29,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
       newestToken,
       oldestToken,
     });
-    const toItem = newsItemBuilder(ctx, device, requestOrigin(request));
+    const toItem = newsItemBuilder(ctx, device, publicBase(app.server, ctx.publicUrl));
     return {
       newestNews: page.newer.map(toItem),
       oldestNews: page.older.map(toItem),
