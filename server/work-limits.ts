@@ -4,4 +4,4 @@
  * for file reads (the app shell) beside them.
  */
 export const HASHES_AT_ONCE = 2;
-export const RENDERS_AT_ONCE = 2;
+export const RENDERS_AT_ONCE = 4;

@@ -113,6 +113,27 @@ describe('news paging', () => {
   });
 });
 
+describe('the news answer', () => {
+  it('is JSON with exactly the members of the schema, newest and oldest lists alike', async () => {
+    t = await testApp();
+    const device = await t.device();
+    const first = await t.get(newsUrl(250), device);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length);
+    const body = first.json() as WireAnswer;
+    expect(Object.keys(body)).toEqual(['newestNews', 'oldestNews', 'newestNewsToken', 'oldestNewsToken', 'resourcesSyncNeeded']);
+    const restart = (await t.get(newsUrl(250, body.newestNewsToken, 0), device)).json() as WireAnswer;
+    expect(restart.oldestNews).toHaveLength(250);
+    expect(restart.oldestNews).toEqual(body.newestNews);
+    for (const item of [...body.newestNews, ...restart.oldestNews]) {
+      expect(Object.keys(item).sort()).toEqual(
+        ['id', '_id', 'title', 'description', 'image', 'date', 'sources', 'liked', 'viewed', 'shared', 'marked', 'like_count', 'dislike_count', 'view_count', 'share_count'].sort(),
+      );
+      expect(Object.keys(item.sources[0] ?? {})).toEqual(['source', 'link', 'categories']);
+    }
+  });
+});
+
 describe('addresses in the news answer', () => {
   const addressesOf = (answer: WireAnswer): string[] =>
     [...answer.newestNews, ...answer.oldestNews].flatMap((item) => [item.image, ...item.sources.map((source) => source.link)]);
