@@ -1,6 +1,7 @@
 /** Longest stretch of large-answer work before the event loop gets a round for everyone else. */
 export const SLICE_MS = 5;
 
+const utf8 = new TextEncoder();
 let sliceStarted = performance.now();
 let round: Promise<void> | undefined;
 
@@ -31,14 +32,14 @@ export async function inTurn<T>(work: () => T): Promise<T> {
  * take turns with other work, and turned into bytes step by step (one large text would take
  * about as long to encode as to build).
  */
-export async function joinInTurns<T>(items: readonly T[], toText: (item: T) => string, step = 100): Promise<Buffer[]> {
-  const parts: Buffer[] = [];
+export async function joinInTurns<T>(items: readonly T[], toText: (item: T) => string, step = 100): Promise<Uint8Array[]> {
+  const parts: Uint8Array[] = [];
   for (let start = 0; start < items.length; start += step) {
     const part = await inTurn(() => {
       const texts: string[] = [];
       const end = Math.min(items.length, start + step);
       for (let i = start; i < end; i++) texts.push(toText(items[i] as T));
-      return Buffer.from(`${start > 0 ? ',' : ''}${texts.join(',')}`);
+      return utf8.encode(`${start > 0 ? ',' : ''}${texts.join(',')}`);
     });
     parts.push(part);
   }

@@ -17,6 +17,8 @@ export function syncTokenIsCurrent(ctx: AppContext, token: string | undefined): 
   return token !== undefined && token.trim() === String(ctx.catalogue.version());
 }
 
+const utf8 = new TextEncoder();
+
 export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The schema declares the whole answer; its item part serialises the items one step at a time.
   app.get('/v2/news', { schema: { response: { 200: NEWS_ANSWER_SCHEMA } } }, async (request, reply) => {
@@ -51,11 +53,11 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The small members around the two lists, with the same names and order as the schema.
     const body = await inTurn(() =>
       Buffer.concat([
-        Buffer.from('{"newestNews":['),
+        utf8.encode('{"newestNews":['),
         ...newestNews,
-        Buffer.from('],"oldestNews":['),
+        utf8.encode('],"oldestNews":['),
         ...oldestNews,
-        Buffer.from(`],${JSON.stringify(rest).slice(1)}`),
+        utf8.encode(`],${JSON.stringify(rest).slice(1)}`),
       ]),
     );
     return reply.type('application/json; charset=utf-8').send(body);
