@@ -34,9 +34,9 @@ async function tokenFor(provider: string, device: string, redirect = BACK): Prom
 }
 
 /** The whole flow as a browser runs it: the page, then its form. */
-async function signIn(provider: string, device: string, email: string, outcome = 'accept') {
+async function signIn(provider: string, device: string, email: string, outcome = 'accept', headers: Record<string, string> = {}) {
   const token = await tokenFor(provider, device);
-  return confirm(provider, { device, redirect_uri: BACK, token, email, outcome });
+  return confirm(provider, { device, redirect_uri: BACK, token, email, outcome }, headers);
 }
 
 describe('browser sign-in switched off', () => {
@@ -61,6 +61,8 @@ describe('browser sign-in', () => {
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
       expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      // Under no-referrer a browser would post the form with `Origin: null`.
+      expect(answer.headers['referrer-policy']).toBe('same-origin');
       expect(answer.body).toContain('Google');
       expect(answer.body).toContain('<form method="post" action="/api/v2/auth/google">');
       expect(answer.body).toMatch(/name="token" value="[A-Za-z0-9_-]{32}"/);
@@ -90,7 +92,8 @@ describe('browser sign-in', () => {
   it('sends the window back with the outcome and ties the device to the provider account', async () => {
     t = await testApp({ demoSignIn: true });
     const [a, b] = [await t.device(), await t.device()];
-    const first = await signIn('linkedin', a, 'leser@example.org');
+    // As a browser sends it: with the page's own origin.
+    const first = await signIn('linkedin', a, 'leser@example.org', 'accept', { origin: `http://${HOST}` });
     expect(first.statusCode).toBe(303);
     const target = new URL(String(first.headers.location));
     expect(target.origin).toBe(`http://${HOST}`);
@@ -163,6 +166,7 @@ describe('browser sign-in', () => {
   it.each([
     { what: 'an unknown provider', provider: 'myspace', headers: {} as Record<string, string>, status: 404 },
     { what: 'a post from another site', provider: 'google', headers: { origin: 'http://evil.example' }, status: 403 },
+    { what: 'a post from an opaque origin', provider: 'google', headers: { origin: 'null' }, status: 403 },
   ])('refuses $what', async ({ provider, headers, status }) => {
     t = await testApp({ demoSignIn: true });
     const device = await t.device();

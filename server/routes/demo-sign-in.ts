@@ -57,7 +57,7 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
     if (!ctx.devices.find(device)) return finish(reply, url, { error: 'unknown_device', provider: name });
     const action = (request.url.split('?')[0] ?? '').replace(/[^A-Za-z0-9/_-]/g, '');
     const token = tokens.issue({ provider: name, device, redirectUri: url.href });
-    return sendPage(reply, authPage({ provider: name, action, device, redirectUri: url.href, token }), 'no-store');
+    return sendPage(reply, authPage({ provider: name, action, device, redirectUri: url.href, token }), 'no-store', 'same-origin');
   });
 
   app.post<{ Params: { provider: string } }>('/v2/auth/:provider', async (request, reply) => {
