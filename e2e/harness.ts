@@ -45,7 +45,14 @@ export interface TestServer {
 }
 
 export async function startServer(opts: { newsEvery?: number; seed?: string } = {}): Promise<TestServer> {
-  const app = await buildServer({ db: ':memory:', staticDir: process.env.BREVADI_E2E_DIST ?? 'dist', newsEvery: opts.newsEvery ?? 0, seed: opts.seed });
+  const app = await buildServer({
+    db: ':memory:',
+    staticDir: process.env.BREVADI_E2E_DIST ?? 'dist',
+    newsEvery: opts.newsEvery ?? 0,
+    seed: opts.seed,
+    // Every fresh profile of a test file creates a device on this one server, all from 127.0.0.1.
+    limits: { devicesPerMinute: 1000 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');

@@ -1,3 +1,5 @@
+import type { RateLimits } from './config.ts';
+
 // How a server is built; read by the app builder and the shared context alike.
 export interface BuildOptions {
   /** SQLite file (under ./data/) or ":memory:". */
@@ -13,4 +15,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** Receives a line for every mail the server would send (it sends none). */
   mailLog?: (line: string) => void;
+  /** The demo browser sign-in; off unless set (its pages then answer 404). */
+  demoSignIn?: boolean;
+  /** Start of the absolute addresses in answers; default: the address the server listens on. */
+  publicUrl?: string;
+  /** Requests a minute per client address; tests that send many raise them. */
+  limits?: Partial<RateLimits>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig, resolveDbPath } from './config.ts';
+import { parsePublicUrl, readConfig, resolveDbPath, startNotices } from './config.ts';
 
 describe('settings', () => {
   it.each([
@@ -26,5 +26,40 @@ describe('settings', () => {
 
   it.each([{ PORT: 'http' }, { PORT: '70000' }, { BREVADI_NEWS_EVERY: '-1' }, { BREVADI_NEWS_EVERY: '1.5' }])('refuses %o', (env) => {
     expect(() => readConfig(env)).toThrow();
+  });
+
+  it('the safety settings: demo sign-in off, limits of 10 and 30 a minute, no public address', () => {
+    expect(readConfig({})).toMatchObject({ demoSignIn: false, publicUrl: undefined, limits: { accountPerMinute: 10, devicesPerMinute: 30 } });
+    const set = readConfig({ BREVADI_DEMO_SIGNIN: '1', BREVADI_ACCOUNT_LIMIT: '500', BREVADI_DEVICE_LIMIT: '900', BREVADI_PUBLIC_URL: 'https://news.example/' });
+    expect(set).toMatchObject({ demoSignIn: true, publicUrl: 'https://news.example', limits: { accountPerMinute: 500, devicesPerMinute: 900 } });
+  });
+
+  it.each([{ BREVADI_DEMO_SIGNIN: 'yes' }, { BREVADI_ACCOUNT_LIMIT: '0' }, { BREVADI_DEVICE_LIMIT: 'many' }, { BREVADI_PUBLIC_URL: 'ftp://x.example' }])(
+    'refuses %o',
+    (env) => {
+      expect(() => readConfig(env)).toThrow();
+    },
+  );
+
+  it.each([
+    { raw: 'http://192.168.1.20:8080', url: 'http://192.168.1.20:8080' },
+    { raw: 'https://News.Example/brevadi/', url: 'https://news.example/brevadi' },
+    { raw: ' ', url: undefined },
+  ])('BREVADI_PUBLIC_URL="$raw" gives $url', ({ raw, url }) => {
+    expect(parsePublicUrl(raw)).toBe(url);
+  });
+
+  it.each(['https://user:pw@news.example', 'https://news.example/?x=1', 'https://news.example/#top', 'news.example'])(
+    'BREVADI_PUBLIC_URL=%s is refused',
+    (raw) => {
+      expect(() => parsePublicUrl(raw)).toThrow(/BREVADI_PUBLIC_URL/);
+    },
+  );
+
+  it('warns at start while the demo sign-in is on, and when listening everywhere without a public address', () => {
+    expect(startNotices(readConfig({}))).toEqual([]);
+    expect(startNotices(readConfig({ BREVADI_DEMO_SIGNIN: '1' }))).toEqual([expect.stringMatching(/^WARNING: the demo browser sign-in is on/)]);
+    expect(startNotices(readConfig({ BREVADI_HOST: '0.0.0.0' }))).toEqual([expect.stringContaining('BREVADI_PUBLIC_URL')]);
+    expect(startNotices(readConfig({ BREVADI_HOST: '0.0.0.0', BREVADI_PUBLIC_URL: 'http://tv.local:8080' }))).toEqual([]);
   });
 });

@@ -8,7 +8,19 @@ export interface ServerConfig {
   seed: string;
   newsEvery: number;
   staticDir: string;
+  demoSignIn: boolean;
+  publicUrl: string | undefined;
+  limits: RateLimits;
 }
+
+/** Requests a minute from one client address (and, for the account requests, for one e-mail address). */
+export interface RateLimits {
+  /** Login, registration and password reset. */
+  accountPerMinute: number;
+  devicesPerMinute: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { accountPerMinute: 10, devicesPerMinute: 30 };
 
 export const DEFAULT_SEED = 'brevadi';
 export const DATA_DIR = 'data';
@@ -21,6 +33,32 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off), got "${raw}"`);
+}
+
+/**
+ * The origin (and path, behind a proxy) that clients reach this server under; the
+ * absolute addresses in answers start with it. Without a trailing slash.
+ */
+export function parsePublicUrl(raw: string | undefined): string | undefined {
+  const text = raw?.trim() ?? '';
+  if (text === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`BREVADI_PUBLIC_URL must be an http or https address, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash) {
+    throw new Error(`BREVADI_PUBLIC_URL must be an http or https address without credentials, query or fragment, got "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 /**
@@ -50,5 +88,29 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seed: env.BREVADI_SEED?.trim() || DEFAULT_SEED,
     newsEvery: intSetting(env, 'BREVADI_NEWS_EVERY', 60, 0, 86400),
     staticDir: 'dist',
+    demoSignIn: switchSetting(env, 'BREVADI_DEMO_SIGNIN'),
+    publicUrl: parsePublicUrl(env.BREVADI_PUBLIC_URL),
+    limits: {
+      accountPerMinute: intSetting(env, 'BREVADI_ACCOUNT_LIMIT', DEFAULT_RATE_LIMITS.accountPerMinute, 1, 1_000_000),
+      devicesPerMinute: intSetting(env, 'BREVADI_DEVICE_LIMIT', DEFAULT_RATE_LIMITS.devicesPerMinute, 1, 1_000_000),
+    },
   };
+}
+
+/** What whoever starts the server must know: a switch that makes it unsafe, addresses others cannot reach. */
+export function startNotices(config: ServerConfig): string[] {
+  const notices: string[] = [];
+  if (config.demoSignIn) {
+    notices.push(
+      'WARNING: the demo browser sign-in is on (BREVADI_DEMO_SIGNIN=1). It checks no one\'s identity: ' +
+        'anyone who reaches this server can sign a device in under any address. Use it for development only.',
+    );
+  }
+  if (!config.publicUrl && (config.host === '0.0.0.0' || config.host === '::')) {
+    notices.push(
+      `Note: BREVADI_HOST is ${config.host} and BREVADI_PUBLIC_URL is not set, so picture and article addresses ` +
+        'name this machine\'s loopback address; set BREVADI_PUBLIC_URL for other machines.',
+    );
+  }
+  return notices;
 }

@@ -1,5 +1,5 @@
 import type { BuildOptions } from './build-options.ts';
-import { DEFAULT_SEED } from './config.ts';
+import { DEFAULT_RATE_LIMITS, DEFAULT_SEED, type RateLimits } from './config.ts';
 import { SOURCES, type SourceRow } from './content/catalogue.ts';
 import type { Article } from './content/corpus.ts';
 import { Timeline } from './content/timeline.ts';
@@ -8,6 +8,7 @@ import { activityRepo, type ActivityRepo } from './repo/activity.ts';
 import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
 import { devicesRepo, type DevicesRepo } from './repo/devices.ts';
+import { SignInTokens } from './sign-in-tokens.ts';
 
 /** Everything the routes share; one per server. */
 export interface AppContext {
@@ -24,6 +25,11 @@ export interface AppContext {
   published(): readonly Article[];
   findArticle(id: string): Article | undefined;
   sourceById(id: number): SourceRow | undefined;
+  /** Configured start of absolute addresses; none: the address the server listens on. */
+  publicUrl: string | undefined;
+  limits: RateLimits;
+  /** One-time tokens of the demo browser sign-in; none while it is off. */
+  signInTokens: SignInTokens | undefined;
 }
 
 /**
@@ -74,5 +80,8 @@ export function createContext(options: BuildOptions): AppContext {
     published: () => timeline.published(now(), sources().list),
     findArticle: (id) => timeline.find(id, now(), sources().list),
     sourceById: (id) => sources().byId.get(id),
+    publicUrl: options.publicUrl,
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
+    signInTokens: options.demoSignIn ? new SignInTokens(now) : undefined,
   };
 }

@@ -4,7 +4,8 @@ import { testApp, type TestApp } from './test-support.ts';
 let t: TestApp;
 let device: string;
 beforeAll(async () => {
-  t = await testApp();
+  // Every route, the demo sign-in included, with room for all these requests under the limits.
+  t = await testApp({ demoSignIn: true, limits: { accountPerMinute: 1000, devicesPerMinute: 1000 } });
   device = await t.device();
 });
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { ensureDbFolder, readConfig } from './config.ts';
+import { ensureDbFolder, readConfig, startNotices } from './config.ts';
 
 /** Starts the server from the environment settings and prints its address. */
 export async function serve(): Promise<void> {
@@ -12,6 +12,9 @@ export async function serve(): Promise<void> {
     staticDir: config.staticDir,
     logger: false,
     mailLog: (line) => console.log(line),
+    demoSignIn: config.demoSignIn,
+    publicUrl: config.publicUrl,
+    limits: config.limits,
   });
   const close = (): void => {
     void app.close().then(() => process.exit(0));
@@ -22,4 +25,5 @@ export async function serve(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`BREVADI News server listening on http://${config.host}:${port}/ (API under /api)`);
+  for (const notice of startNotices(config)) console.warn(notice);
 }

@@ -7,10 +7,12 @@ export interface AuthPageData {
   action: string;
   device: string;
   redirectUri: string;
+  /** One-time token of this page; the form's answer counts only with it. */
+  token: string;
 }
 
 /** The local stand-in for a provider's sign-in: an address to sign in with, or cancel. */
-export function authPage({ provider, action, device, redirectUri }: AuthPageData): string {
+export function authPage({ provider, action, device, redirectUri, token }: AuthPageData): string {
   const name = PROVIDERS[provider] ?? provider;
   const hidden = (key: string, value: string): string => `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
   const body = `<h1>Anmelden mit ${escapeHtml(name)}</h1>
@@ -19,6 +21,7 @@ Ger√§te, die mit derselben Adresse bei ${escapeHtml(name)} angemeldet sind, geh√
 <form method="post" action="${escapeHtml(action)}">
 ${hidden('device', device)}
 ${hidden('redirect_uri', redirectUri)}
+${hidden('token', token)}
 <label for="email">E-Mail</label>
 <input id="email" type="email" name="email" maxlength="254" autocomplete="email" placeholder="leser@example.org">
 <div class="buttons">

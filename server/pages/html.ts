@@ -22,13 +22,17 @@ const PAGE_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
-/** Sends a server page: no scripts, nothing from elsewhere, never framed by another site. */
-export function sendPage(reply: FastifyReply, html: string, cache = 'no-cache'): FastifyReply {
+/**
+ * Sends a server page: no scripts, nothing from elsewhere, never framed by another site.
+ * A page with a form names `same-origin` as its referrer policy: under `no-referrer` the
+ * browser sends its POST with `Origin: null`, and the origin check would refuse it.
+ */
+export function sendPage(reply: FastifyReply, html: string, cache = 'no-cache', referrerPolicy = 'no-referrer'): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', PAGE_POLICY)
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Referrer-Policy', referrerPolicy)
     .header('Cache-Control', cache)
     .send(html);
 }

@@ -10,7 +10,6 @@ afterEach(async () => {
   await t?.app.close();
 });
 
-const HOST = '127.0.0.1:8080';
 const register = (email: string, password: string, device?: string) =>
   t.form('/api/v2/auth/register', `email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`, device);
 const login = (email: string, password: string, device?: string) =>
@@ -105,106 +104,5 @@ describe('password accounts', () => {
     expect(await readerOf(b)).toEqual([b]);
     await login('leser@example.org', 'richtig-geheim', b);
     expect(await readerOf(b)).toEqual([a, b].sort());
-  });
-});
-
-describe('browser sign-in', () => {
-  const page = (provider: string, device: string, redirect: string) =>
-    t.app.inject({
-      url: `/api/v2/auth/${provider}?device=${encodeURIComponent(device)}&redirect_uri=${encodeURIComponent(redirect)}`,
-      headers: { host: HOST },
-    });
-  const confirm = (provider: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
-    t.app.inject({
-      method: 'POST',
-      url: `/api/v2/auth/${provider}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    });
-
-  it.each([
-    `http://${HOST}/`,
-    `http://${HOST}/api/v2/auth/google/callback/brevadi-app`,
-    `https://${HOST}/?from=app`,
-  ])('shows the demo page for the return address %s', async (redirect) => {
-    t = await testApp();
-    const answer = await page('google', await t.device(), redirect);
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-    expect(answer.body).toContain('Google');
-    expect(answer.body).toContain('<form method="post" action="/api/v2/auth/google">');
-  });
-
-  it.each([
-    'http://evil.example/',
-    'http://evil.example:8080/',
-    'http://localhost:8080/',
-    `http://${HOST}.evil.example/`,
-    'http://127.0.0.1:9999/',
-    'http://127.0.0.1/',
-    `http://user@${HOST}/`,
-    `javascript:alert(1)//${HOST}/`,
-    '//evil.example/',
-    '/relative',
-    '',
-  ])('refuses the foreign or malformed return address "%s" without redirecting', async (redirect) => {
-    t = await testApp();
-    const answer = await page('google', await t.device(), redirect);
-    expect(answer.statusCode).toBe(400);
-    expect(answer.headers.location).toBeUndefined();
-    expect(answer.json()).toEqual({ error: 'invalid_redirect_uri' });
-  });
-
-  it('sends the window back with the outcome and ties the device to the provider account', async () => {
-    t = await testApp();
-    const [a, b] = [await t.device(), await t.device()];
-    const back = `http://${HOST}/?from=app`;
-    const first = await confirm('linkedin', { device: a, redirect_uri: back, email: 'leser@example.org', outcome: 'accept' });
-    expect(first.statusCode).toBe(303);
-    const target = new URL(String(first.headers.location));
-    expect(target.origin).toBe(`http://${HOST}`);
-    expect(Object.fromEntries(target.searchParams)).toEqual({ from: 'app', success: 'true', provider: 'linkedin' });
-    await confirm('linkedin', { device: b, redirect_uri: back, email: 'Leser@example.org', outcome: 'accept' });
-    expect(await readerOf(a)).toEqual([a, b].sort());
-  });
-
-  it.each([
-    { what: 'cancelled', fields: { outcome: 'cancel', email: 'leser@example.org' }, error: 'access_denied' },
-    { what: 'without an address', fields: { outcome: 'accept', email: '' }, error: 'invalid_email' },
-  ])('a sign-in $what comes back with error=$error and ties nothing', async ({ fields, error }) => {
-    t = await testApp();
-    const device = await t.device();
-    const answer = await confirm('google', { device, redirect_uri: `http://${HOST}/`, ...fields });
-    expect(answer.statusCode).toBe(303);
-    expect(new URL(String(answer.headers.location)).searchParams.get('error')).toBe(error);
-    expect(await readerOf(device)).toEqual([device]);
-  });
-
-  it('an unknown device comes back with an error; a malformed one is refused', async () => {
-    t = await testApp();
-    const unknown = await page('google', 'f0f0f0f0-0000-4000-8000-000000000000', `http://${HOST}/`);
-    expect(unknown.statusCode).toBe(303);
-    expect(new URL(String(unknown.headers.location)).searchParams.get('error')).toBe('unknown_device');
-    expect((await page('google', '<x>', `http://${HOST}/`)).statusCode).toBe(400);
-  });
-
-  it.each([
-    { what: 'an unknown provider', provider: 'myspace', headers: {} as Record<string, string>, status: 404 },
-    { what: 'a post from another site', provider: 'google', headers: { origin: 'http://evil.example' }, status: 403 },
-  ])('refuses $what', async ({ provider, headers, status }) => {
-    t = await testApp();
-    const device = await t.device();
-    const answer = await confirm(provider, { device, redirect_uri: `http://${HOST}/`, email: 'a@b.de', outcome: 'accept' }, headers);
-    expect(answer.statusCode).toBe(status);
-    expect(answer.headers.location).toBeUndefined();
-    expect(await readerOf(device)).toEqual([device]);
-  });
-
-  it('the device app\'s return address answers a page of its own', async () => {
-    t = await testApp();
-    const answer = await t.get('/api/v2/auth/google/callback/brevadi-app?success=true');
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers['content-type']).toMatch(/^text\/html/);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { newsUrl, testApp, type TestApp, type WireAnswer, type WireNews } from '../test-support.ts';
+import { newsUrl, START, testApp, type TestApp, type WireAnswer, type WireNews } from '../test-support.ts';
 
 let t: TestApp;
 afterEach(async () => {
@@ -122,15 +122,42 @@ describe('read later', () => {
     expect((await newest(a, 1))[0]?.marked).toBe(false);
   });
 
+  const nowSeconds = Math.floor(START / 1000);
   it.each([
-    { what: 'a local timestamp field', body: [{ id: 'a5', timestamp: 1 }], status: 400 },
-    { what: 'an unknown article', body: [{ id: 'a99999999', timeStamp: 1 }], status: 404 },
-    { what: 'no device', body: [{ id: 'a5', timeStamp: 1 }], status: 400, anonymous: true },
+    { what: 'a local timestamp field', body: [{ id: 'a5', timestamp: nowSeconds }], status: 400 },
+    { what: 'an unknown article', body: [{ id: 'a99999999', timeStamp: nowSeconds }], status: 404 },
+    { what: 'no device', body: [{ id: 'a5', timeStamp: nowSeconds }], status: 400, anonymous: true },
   ])('refuses $what', async ({ body, status, anonymous }) => {
     t = await testApp();
     const device = await t.device();
     const answer = await t.json('/api/v2/user/setMarkedNews', body, anonymous ? undefined : device);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toHaveProperty('error');
+  });
+
+  it.each([
+    { what: 'far beyond any time', timeStamp: 1e308 },
+    { what: 'in milliseconds', timeStamp: START },
+    { what: 'two days ahead', timeStamp: nowSeconds + 2 * 86400 },
+    { what: 'before 2000', timeStamp: 1 },
+    { what: 'negative', timeStamp: -1 },
+    { what: 'fractional', timeStamp: nowSeconds + 0.5 },
+  ])('refuses a marking time $what with 400 and marks nothing', async ({ timeStamp }) => {
+    t = await testApp();
+    const device = await t.device();
+    const [item] = await newest(device, 1);
+    if (!item) throw new Error('no news');
+    const answer = await t.json('/api/v2/user/setMarkedNews', [{ id: item.id, timeStamp }], device);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'invalid_time_stamp' });
+    expect((await newest(device, 1))[0]?.marked).toBe(false);
+  });
+
+  it('accepts a device clock a few hours ahead', async () => {
+    t = await testApp();
+    const device = await t.device();
+    const [item] = await newest(device, 1);
+    if (!item) throw new Error('no news');
+    expect((await t.json('/api/v2/user/setMarkedNews', [{ id: item.id, timeStamp: nowSeconds + 3 * 3600 }], device)).statusCode).toBe(200);
   });
 });

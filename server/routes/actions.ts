@@ -10,6 +10,15 @@ const ACTIONS: readonly ActionName[] = ['view', 'share', 'like', 'dislike'];
 const MAX_SECONDS_AGO = 10 * 365 * 24 * 3600;
 const MAX_ACTIONS = 10_000;
 const NEWS_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** 2000-01-01 in Unix seconds: no reader marked an article of this server before. */
+const EARLIEST_MARK = 946_684_800;
+/** Device clocks run a little ahead at times. */
+const MARK_CLOCK_SLACK_S = 24 * 3600;
+
+/** A marking time in Unix seconds that could be true: not milliseconds, not far future, not before 2000. */
+function plausibleMarkTime(seconds: number, nowMs: number): boolean {
+  return Number.isSafeInteger(seconds) && seconds >= EARLIEST_MARK && seconds <= Math.floor(nowMs / 1000) + MARK_CLOCK_SLACK_S;
+}
 
 function readAction(entry: Record<string, unknown>): RecordedAction {
   const { action, seconds_ago: secondsAgo, news_id: newsId } = entry;
@@ -47,6 +56,7 @@ export function actionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/v2/user/setMarkedNews', async (request) => {
     const device = requireDevice(ctx, request);
     const marks = readMarks(jsonList(request, 100));
+    if (!marks.every((mark) => plausibleMarkTime(mark.timeStamp, ctx.now()))) throw badRequest('invalid_time_stamp');
     if (marks.some((mark) => ctx.findArticle(mark.id) === undefined)) throw new HttpError(404, 'unknown_news');
     for (const mark of marks) ctx.activity.mark(device.uuid, mark.id, mark.timeStamp);
     return { success: true };

@@ -19,9 +19,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (raw === undefined) throw badRequest(`${fieldName}_required`);
       const ids = parseIdList(raw);
       if (!ids) throw badRequest(`invalid_${fieldName}`);
-      // Ids the catalogue no longer has are dropped rather than refused: the app may hold an older list.
+      // Refused whole: dropping the unknown ids could leave the device with nothing to read.
       const existing = new Set(known());
-      ctx.devices.setSelection(device.uuid, kind, ids.filter((id) => existing.has(id)));
+      if (!ids.every((id) => existing.has(id))) throw badRequest(`unknown_${fieldName}`);
+      ctx.devices.setSelection(device.uuid, kind, ids);
       return { success: true };
     });
   };

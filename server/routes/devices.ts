@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { requireDevice } from '../device-header.ts';
-import { badRequest } from '../errors.ts';
+import { badRequest, HttpError } from '../errors.ts';
 import { parseOption } from '../options.ts';
+import { perMinuteGuard } from '../rate-guard.ts';
 import type { Device } from '../repo/devices.ts';
 import { field, formFields } from './input.ts';
 
@@ -15,7 +16,12 @@ function deviceName(ctx: AppContext, device: Device): string {
 }
 
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/v1/settings/createDevice', async (request) => {
+  // Votes count once per device, so unbounded creation would let anyone stuff the counts.
+  const creations = {
+    preHandler: perMinuteGuard(app, { max: ctx.limits.devicesPerMinute, refusal: () => new HttpError(429, 'too_many_requests') }),
+  };
+
+  app.post('/v1/settings/createDevice', creations, async (request) => {
     const fields = formFields(request);
     const description = { os: '', osVersion: '', appVersion: '', model: '', brand: '', deviceType: 'phone' };
     for (const key of DESCRIPTION_FIELDS) {

@@ -4,9 +4,13 @@ import { hashText } from '../content/random.ts';
 import { HttpError } from '../errors.ts';
 import { articleSvg } from '../image-design.ts';
 import { ImageCache, imageKey, parseImageName, rasterise } from '../images.ts';
+import { Semaphore } from '../semaphore.ts';
+import { RENDERS_AT_ONCE } from '../work-limits.ts';
 
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cache = new ImageCache();
+  // Renders share the thread pool with file reads; bounded, a flood of new pictures waits its turn.
+  const rendering = new Semaphore(RENDERS_AT_ONCE);
   const seedTag = hashText(ctx.seed).toString(36);
 
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
@@ -22,7 +26,9 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const source = ctx.sourceById(article.sourceId)?.name ?? 'BREVADI News';
     const category = ctx.catalogue.categories().find((entry) => entry.id === article.categoryId)?.name ?? '';
-    const picture = await cache.get(key, () => rasterise(articleSvg(article, source, category, wanted.width), wanted.width, wanted.blur));
+    const picture = await cache.get(key, () =>
+      rendering.run(() => rasterise(articleSvg(article, source, category, wanted.width), wanted.width, wanted.blur)),
+    );
     return reply.type('image/jpeg').send(picture);
   });
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { registerRateLimiting } from '../rate-guard.ts';
 import { accountRoutes } from './accounts.ts';
 import { actionRoutes } from './actions.ts';
 import { articleRoutes } from './articles.ts';
 import { catalogueRoutes } from './catalogue.ts';
+import { demoSignInRoutes } from './demo-sign-in.ts';
 import { deviceRoutes } from './devices.ts';
 import { imageRoutes } from './images.ts';
 import { newsRoutes } from './news.ts';
@@ -13,6 +15,7 @@ import { weatherRoutes } from './weather.ts';
 /** Every API route, registered under the /api prefix. */
 export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext }): Promise<void> {
   const { ctx } = options;
+  await registerRateLimiting(app);
   // Same origin only; a preflight gets a harmless empty answer.
   app.options('/*', async (_request, reply) => reply.code(204).header('Allow', 'GET, POST, OPTIONS').send());
   deviceRoutes(app, ctx);
@@ -24,4 +27,6 @@ export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext
   articleRoutes(app, ctx);
   weatherRoutes(app, ctx);
   accountRoutes(app, ctx);
+  // A stand-in for outside sign-in providers, for development builds only.
+  if (ctx.signInTokens) demoSignInRoutes(app, ctx, ctx.signInTokens);
 }

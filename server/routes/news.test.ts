@@ -113,6 +113,48 @@ describe('news paging', () => {
   });
 });
 
+describe('the news answer', () => {
+  it('is JSON with exactly the members of the schema, newest and oldest lists alike', async () => {
+    t = await testApp();
+    const device = await t.device();
+    const first = await t.get(newsUrl(250), device);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length);
+    const body = first.json() as WireAnswer;
+    expect(Object.keys(body)).toEqual(['newestNews', 'oldestNews', 'newestNewsToken', 'oldestNewsToken', 'resourcesSyncNeeded']);
+    const restart = (await t.get(newsUrl(250, body.newestNewsToken, 0), device)).json() as WireAnswer;
+    expect(restart.oldestNews).toHaveLength(250);
+    expect(restart.oldestNews).toEqual(body.newestNews);
+    for (const item of [...body.newestNews, ...restart.oldestNews]) {
+      expect(Object.keys(item).sort()).toEqual(
+        ['id', '_id', 'title', 'description', 'image', 'date', 'sources', 'liked', 'viewed', 'shared', 'marked', 'like_count', 'dislike_count', 'view_count', 'share_count'].sort(),
+      );
+      expect(Object.keys(item.sources[0] ?? {})).toEqual(['source', 'link', 'categories']);
+    }
+  });
+});
+
+describe('addresses in the news answer', () => {
+  const addressesOf = (answer: WireAnswer): string[] =>
+    [...answer.newestNews, ...answer.oldestNews].flatMap((item) => [item.image, ...item.sources.map((source) => source.link)]);
+
+  it.each([
+    { what: 'without a public address: the address it listens on', publicUrl: undefined, base: /^http:\/\/127\.0\.0\.1:\d+\/api\// },
+    { what: 'with a public address: that one', publicUrl: 'https://news.example/brevadi', base: /^https:\/\/news\.example\/brevadi\/api\// },
+  ])('a Host header changes none of them; $what', async ({ publicUrl, base }) => {
+    t = await testApp({ publicUrl });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const device = await t.device();
+    const answer = await t.app.inject({ url: newsUrl(20), headers: { 'x-brevadi-news-device': device, host: 'evil.example' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).not.toContain('evil.example');
+    const addresses = addressesOf(answer.json() as WireAnswer);
+    expect(addresses).toHaveLength(40);
+    for (const address of addresses) expect(address).toMatch(base);
+    expect(addresses[0]).toMatch(/\/api\/images\/a\d+\.jpg$/);
+  });
+});
+
 describe('selection filtering', () => {
   it('sends only articles of the selected sources and categories', async () => {
     t = await testApp();
@@ -144,6 +186,25 @@ describe('selection filtering', () => {
     const categories = (await t.get('/api/v1/categories', device)).json() as { selected: boolean }[];
     expect(categories.some((c) => c.selected)).toBe(false);
     expect((await news(newsUrl(100), device)).newestNews).toEqual([]);
+  });
+
+  it.each([
+    { path: 'sources', body: 'sources=999999999' },
+    { path: 'sources', body: `sources=${encodeURIComponent('101,999999999')}` },
+    { path: 'categories', body: 'categories=7' },
+    { path: 'categories', body: `categories=${encodeURIComponent('1,3,999')}` },
+  ])('a $path selection "$body" with an unknown id answers 400 and keeps the stored one', async ({ path, body }) => {
+    t = await testApp();
+    const device = await t.device();
+    await t.form('/api/v1/settings/sources', `sources=${encodeURIComponent('101,102')}`, device);
+    await t.form('/api/v1/settings/categories', `categories=${encodeURIComponent('1,3')}`, device);
+    const before = await news(newsUrl(3000), device);
+    const answer = await t.form(`/api/v1/settings/${path}`, body, device);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: `unknown_${path}` });
+    expect(await news(newsUrl(3000), device)).toEqual(before);
+    const records = (await t.get(`/api/v1/${path}`, device)).json() as { id: number; selected: boolean }[];
+    expect(records.filter((record) => record.selected).map((record) => record.id).sort()).toEqual(path === 'sources' ? [101, 102] : [1, 3]);
   });
 
   it('a new device starts with everything selected; lists are ordered by name', async () => {
