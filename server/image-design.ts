@@ -59,8 +59,8 @@ function pattern(kind: number, turn: number): string {
 }
 
 /** Baseline of the initials: their glyphs stay in the upper half, where no card lays text over them. */
-const INITIALS_BASELINE = VIEW_H * 0.4;
-const INITIALS_SIZE = 250;
+const INITIALS_BASELINE = VIEW_H * 0.43;
+const INITIALS_SIZE = 220;
 
 /**
  * The picture of an article as SVG: category colour, a pattern and, in the upper half, the
