@@ -72,3 +72,10 @@ export async function openDevice(
   );
   return { ctx, page, errors };
 }
+
+/** Switches to a news view by its route and waits until it shows cards and its page transition is over. */
+export async function showView(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { brevadi: { router: { push(to: unknown): Promise<unknown> } } }).brevadi.router.push({ name: `news.${v}` }), view);
+  await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]`, { timeout: 20000 });
+  await page.waitForTimeout(800);
+}

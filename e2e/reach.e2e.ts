@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { openDevice } from './page-helpers';
+import { openDevice, showView } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -33,12 +33,6 @@ async function listen(page: Page, names: string[]): Promise<void> {
 }
 const heard = (page: Page) => page.evaluate(() => (window as unknown as Brevadi).heard);
 
-async function showView(page: Page, view: string): Promise<void> {
-  await page.evaluate((v) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${v}` }), view);
-  await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]`, { timeout: 20000 });
-  // the page transition
-  await page.waitForTimeout(800);
-}
 
 describe('television tile bar', () => {
   it('keeps the app tiles on screen; Tab reaches them through the scrolled category tiles, Enter presses the focused one', async () => {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { openDevice } from './page-helpers';
+import { openDevice, showView } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -15,7 +15,6 @@ afterAll(async () => {
 
 type Brevadi = {
   brevadi: {
-    router: { push(to: unknown): Promise<unknown> };
     root: { bus: { emit(name: string): void } };
     startup: { overlay: { show(text: string): void; hide(): void } };
   };
@@ -26,11 +25,6 @@ const WINDOWS = [
   { width: 800, height: 390 },
 ];
 
-async function showView(page: Page, view: string): Promise<void> {
-  await page.evaluate((v) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${v}` }), view);
-  await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]`, { timeout: 20000 });
-  await page.waitForTimeout(800);
-}
 
 /** Computed lengths in px of the first element matching `sel`. */
 function lengths(page: Page, sel: string, props: string[]): Promise<Record<string, number>> {
