@@ -2,7 +2,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { collectPageErrors, type Session } from './harness';
 
 /** The build folder the test server serves. */
 export const DIST = process.env.BREVADI_E2E_DIST ?? 'dist';
@@ -46,4 +47,35 @@ export async function resizeWindow(page: Page, size: { width: number; height: nu
   await page.setViewportSize(size);
   await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
   await page.clock.runFor(400);
+}
+
+type Started = { brevadi?: { router: { currentRoute: { value: { path: string } } }; root: { allNews: unknown[] } } };
+
+/** A fresh profile on `device` in a window of `viewport`, started until news are in memory on a news view (or the phone's tutorial). */
+export async function openDevice(
+  s: Session,
+  device: string,
+  viewport: { width: number; height: number },
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = await s.newContext({ viewport });
+  const page = await ctx.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${s.server.url}/loading?device=${device}`);
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as Started).brevadi;
+      const path = b?.router.currentRoute.value.path ?? '';
+      return (path.startsWith('/news/') || path === '/tutorial') && (b?.root.allNews.length ?? 0) > 0;
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  return { ctx, page, errors };
+}
+
+/** Switches to a news view by its route and waits until it shows cards and its page transition is over. */
+export async function showView(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { brevadi: { router: { push(to: unknown): Promise<unknown> } } }).brevadi.router.push({ name: `news.${v}` }), view);
+  await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]`, { timeout: 20000 });
+  await page.waitForTimeout(800);
 }

@@ -1,6 +1,9 @@
 import type { Article } from './content/corpus.ts';
 import { hashText } from './content/random.ts';
 
+/** Part of the picture's cache key: a new drawing must not be answered from a browser's cache. */
+export const IMAGE_DESIGN = 2;
+
 /** One colour per category for the article pictures. */
 const CATEGORY_COLOURS: Record<number, string> = {
   1: '#3B5C82', 2: '#55865E', 3: '#AA615F', 4: '#6D3D67', 5: '#3C6677', 8: '#534E6E', 10: '#14977D', 15: '#0F699F',
@@ -55,8 +58,16 @@ function pattern(kind: number, turn: number): string {
   return `<g stroke="#fff" fill="#fff" opacity="0.13">${shapes.join('')}</g>`;
 }
 
-/** The picture of an article as SVG: category colour, a pattern, the headline's initials, source and category. */
-export function articleSvg(article: Article, sourceName: string, categoryName: string, width: number): string {
+/** Baseline of the initials: their glyphs stay in the upper half, where no card lays text over them. */
+const INITIALS_BASELINE = VIEW_H * 0.43;
+const INITIALS_SIZE = 220;
+
+/**
+ * The picture of an article as SVG: category colour, a pattern and, in the upper half, the
+ * headline's initials. The lower half carries no text, since the app's cards put the title,
+ * panels and footers over it.
+ */
+export function articleSvg(article: Article, width: number): string {
   const base = CATEGORY_COLOURS[article.categoryId] ?? '#555555';
   const hash = hashText(article.id);
   const height = Math.round(width * IMAGE_RATIO);
@@ -64,8 +75,6 @@ export function articleSvg(article: Article, sourceName: string, categoryName: s
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${base}"/><stop offset="1" stop-color="${shade(base, 0.55)}"/></linearGradient></defs>
 <rect width="${VIEW_W}" height="${VIEW_H}" fill="url(#g)"/>
 ${pattern(hash % 4, hash % 7)}
-<text x="70" y="${VIEW_H * 0.62}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="300" fill="#fff" opacity="0.92">${escapeXml(headlineInitials(article.title))}</text>
-<rect x="0" y="${VIEW_H - 110}" width="${VIEW_W}" height="110" fill="#000" opacity="0.28"/>
-<text x="70" y="${VIEW_H - 42}" font-family="DejaVu Sans, sans-serif" font-size="40" fill="#fff">${escapeXml(sourceName)} · ${escapeXml(categoryName)}</text>
+<text x="70" y="${INITIALS_BASELINE}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${INITIALS_SIZE}" fill="#fff" opacity="0.92">${escapeXml(headlineInitials(article.title))}</text>
 </svg>`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { FRAMES_PER_TURN, LOADING_SIZE, loadingGif } from './gif';
+import { contrastRatio } from '../../src/menus/style/contrast';
 
 const NETSCAPE = Buffer.from('NETSCAPE2.0', 'latin1');
 
@@ -10,6 +11,8 @@ describe('loading animation', () => {
     { variant: 'light', loop: true },
     { variant: 'plain', loop: false },
     { variant: 'light', loop: false },
+    { variant: 'dark', loop: true },
+    { variant: 'dark', loop: false },
   ] as const)('$variant, loop $loop: loop extension only when looping', async ({ variant, loop }) => {
     const bytes = Buffer.from(await loadingGif(variant, loop));
     const at = bytes.indexOf(NETSCAPE);
@@ -31,5 +34,23 @@ describe('loading animation', () => {
     // Corners are see-through, so the animation sits on any background.
     const { data } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     expect(data[3]).toBe(0);
+  });
+
+  // Every drawn pixel stands out from the ground the form is made for (3:1, as for graphics).
+  it.each([
+    { variant: 'light', ground: '#FFFFFF' },
+    { variant: 'dark', ground: '#181818' },
+  ] as const)('the $variant form is legible on $ground', async ({ variant, ground }) => {
+    const { data, info } = await sharp(Buffer.from(await loadingGif(variant, true))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const hex = (o: number) => `#${[0, 1, 2].map((c) => (data[o + c] ?? 0).toString(16).padStart(2, '0')).join('')}`;
+    let drawn = 0;
+    let weakest = Infinity;
+    for (let o = 0; o < info.width * info.height * 4; o += 4) {
+      if ((data[o + 3] ?? 0) < 128) continue;
+      drawn++;
+      weakest = Math.min(weakest, contrastRatio(hex(o), ground));
+    }
+    expect(drawn).toBeGreaterThan(100);
+    expect(weakest).toBeGreaterThanOrEqual(3);
   });
 });

@@ -29,6 +29,8 @@ function brandJobs(): Job[] {
     jobs.push([`images/play-logo${suffix(v)}.png`, () => renderPng(badgeSvg('android', v))]);
     jobs.push([`images/apple-logo${suffix(v)}.png`, () => renderPng(badgeSvg('ios', v))]);
   }
+  jobs.push(['images/RAderURE-dark.gif', () => loadingGif('dark', false)]);
+  jobs.push(['images/RAderURE-Forever-dark.gif', () => loadingGif('dark', true)]);
   jobs.push(['images/icon-192.png', () => renderPng(iconSvg(192))]);
   jobs.push(['images/icon-512.png', () => renderPng(iconSvg(512))]);
   jobs.push(['favicon.svg', async () => new TextEncoder().encode(iconSvg(64, true) + '\n')]);

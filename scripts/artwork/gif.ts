@@ -7,6 +7,9 @@ import { centredLetter, dotRing, DOTS } from './glyphs';
 import { renderRgba, svgDoc, type RgbaImage } from './svg';
 import type { Variant } from './brand';
 
+/** The loading animation also has a form for the dark theme's nearly black grounds. */
+export type LoadingVariant = Variant | 'dark';
+
 // gifenc is CommonJS for Node; Node's ESM loader would hide its named exports.
 const loadCommonJs = createRequire(import.meta.url);
 const { GIFEncoder } = loadCommonJs('gifenc') as typeof import('gifenc');
@@ -26,16 +29,22 @@ interface LoadingInk {
 
 // Index 0 is the transparent colour; it is chosen close to the background
 // each form is meant for, so viewers that ignore transparency still look right.
-const INKS: Record<Variant, LoadingInk> = {
+const INKS: Record<LoadingVariant, LoadingInk> = {
   plain: { palette: [[0, 0, 0], hexToRgb(BRAND.white)], main: BRAND.white, accent: BRAND.white },
   light: {
     palette: [[255, 255, 255], hexToRgb(BRAND.ink), hexToRgb(BRAND.goldDark)],
     main: BRAND.ink,
     accent: BRAND.goldDark,
   },
+  // Light strokes with the gold accent; a dark-ink drawing would vanish on #181818.
+  dark: {
+    palette: [hexToRgb(BRAND.ink), hexToRgb(BRAND.white), hexToRgb(BRAND.gold)],
+    main: BRAND.white,
+    accent: BRAND.gold,
+  },
 };
 
-function frameSvg(variant: Variant, head: number | null): string {
+function frameSvg(variant: LoadingVariant, head: number | null): string {
   const s = LOADING_SIZE;
   const ink = INKS[variant];
   const c = s / 2;
@@ -89,7 +98,7 @@ export function encodeGif(frames: GifFrame[], size: number, palette: PaletteColo
   return gif.bytes();
 }
 
-export async function loadingGif(variant: Variant, loop: boolean): Promise<Uint8Array> {
+export async function loadingGif(variant: LoadingVariant, loop: boolean): Promise<Uint8Array> {
   const { palette } = INKS[variant];
   const turns = loop ? 1 : ONCE_TURNS;
   const frames: GifFrame[] = [];

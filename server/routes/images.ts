@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { hashText } from '../content/random.ts';
 import { HttpError } from '../errors.ts';
-import { articleSvg } from '../image-design.ts';
+import { IMAGE_DESIGN, articleSvg } from '../image-design.ts';
 import { ImageCache, imageKey, parseImageName, rasterise } from '../images.ts';
 import { Semaphore } from '../semaphore.ts';
 import { RENDERS_AT_ONCE } from '../work-limits.ts';
@@ -20,15 +20,11 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!article) throw new HttpError(404, 'unknown_image');
 
     const key = imageKey(wanted);
-    const etag = `"${seedTag}-${key}"`;
+    const etag = `"${seedTag}-${IMAGE_DESIGN}-${key}"`;
     reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-    const source = ctx.sourceById(article.sourceId)?.name ?? 'BREVADI News';
-    const category = ctx.catalogue.categories().find((entry) => entry.id === article.categoryId)?.name ?? '';
-    const picture = await cache.get(key, () =>
-      rendering.run(() => rasterise(articleSvg(article, source, category, wanted.width), wanted.width, wanted.blur)),
-    );
+    const picture = await cache.get(key, () => rendering.run(() => rasterise(articleSvg(article, wanted.width), wanted.width, wanted.blur)));
     return reply.type('image/jpeg').send(picture);
   });
 }

@@ -39,7 +39,8 @@ export function buildRoutes(
     screen('/tutorial', 'tutorial', 'templates/tutorial', 'TutorialCtrl'),
     screen('/init/:key', 'init', 'templates/loading', 'InitCtrl'),
     screen('/reconfigure/:key', 'reconfigure', 'templates/loading', 'ReconfigCtrl'),
-    { path: '/news', name: 'news', component: layout(frame, registry), meta: { ctrl: 'NewsShellCtrl', layout: frame }, children: views },
+    // The frame alone shows no view: "/news" goes through "loading", which opens one.
+    { path: '/news', name: 'news', component: layout(frame, registry), meta: { ctrl: 'NewsShellCtrl', layout: frame }, children: views, redirect: { name: 'loading' } },
     { path: '/:pathMatch(.*)*', redirect: '/loading' },
   ];
 }

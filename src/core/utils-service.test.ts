@@ -133,7 +133,8 @@ describe('helpers', () => {
 
   it.each([
     { theme: 'royal', desktop: false, looping: false, src: 'images/RAderURE.gif?p=1234' },
-    { theme: 'dark', desktop: false, looping: false, src: 'images/RAderURE-light.gif?p=1234' },
+    { theme: 'dark', desktop: false, looping: false, src: 'images/RAderURE-dark.gif?p=1234' },
+    { theme: 'dark', desktop: true, looping: true, src: 'images/RAderURE-Forever-dark.gif?p=1234' },
     { theme: undefined, desktop: false, looping: true, src: 'images/RAderURE-Forever-light.gif?p=1234' },
     { theme: 'royal', desktop: true, looping: true, src: 'images/RAderURE-Forever-light.gif?p=1234' },
   ])('loading image for theme $theme desktop=$desktop looping=$looping', ({ theme, desktop, looping, src }) => {

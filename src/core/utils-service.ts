@@ -118,8 +118,10 @@ export class UtilsService {
 
   getLoadingImage(looping = false): string {
     const theme = this.deps.root.theme;
-    const light = !theme || theme === 'light' || theme === 'dark' || this.deps.constants.IS_DESKTOP;
-    return `images/RAderURE${looping ? '-Forever' : ''}${light ? '-light' : ''}.gif?p=${this.now()}`;
+    // The dark theme's grounds are nearly black: its own light-on-dark form.
+    const light = !theme || theme === 'light' || this.deps.constants.IS_DESKTOP;
+    const variant = theme === 'dark' ? '-dark' : light ? '-light' : '';
+    return `images/RAderURE${looping ? '-Forever' : ''}${variant}.gif?p=${this.now()}`;
   }
 
   updateLoadingGif(): void {

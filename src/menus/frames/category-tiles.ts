@@ -17,6 +17,14 @@ export function plainText(tableText: string): string {
   return tableText.replace(/&shy;/g, '\u00AD');
 }
 
+/**
+ * For accessible names: the text without its break points. Written in script on purpose: in a
+ * template attribute the entity would be decoded before the replace runs.
+ */
+export function spokenText(tableText: string): string {
+  return tableText.replace(/&shy;|\u00AD/g, '');
+}
+
 /** The popover's tiles: topics in list order, then all, weather and read later. */
 export function categoryTiles(
   categories: readonly HeaderCategory[],

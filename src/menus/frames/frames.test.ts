@@ -9,6 +9,7 @@ import { menuDate } from './menu-date';
 import { PopoverMenuCtrl } from './popover-menu-ctrl';
 import { BrowserCtrl, SmartTVCtrl, barCategories, temperatureText } from './shell-bars';
 import type { HeaderCategory } from './deps';
+import { plainText, spokenText } from './category-tiles';
 
 const cat = (id: number, name: string, selected = true, country = false): HeaderCategory => ({ id, name, selected, country });
 
@@ -49,6 +50,17 @@ describe('view cycling', () => {
     ['news.d2', false],
   ])('search on %s disabled: %s', (route, disabled) => {
     expect(isSearchDisabled(route, TICKER_VIEWS)).toBe(disabled);
+  });
+});
+
+describe('table texts with break points', () => {
+  it.each([
+    ['An&shy;sicht wech&shy;seln', 'An\u00ADsicht wech\u00ADseln', 'Ansicht wechseln'],
+    ['Op\u00ADtio\u00ADnen', 'Op\u00ADtio\u00ADnen', 'Optionen'],
+    ['Suche', 'Suche', 'Suche'],
+  ])('%s shows as %s and is named %s', (text, shown, named) => {
+    expect(plainText(text)).toBe(shown);
+    expect(spokenText(text)).toBe(named);
   });
 });
 

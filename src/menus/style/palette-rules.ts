@@ -11,6 +11,7 @@ import {
   WHITE,
   baseColour,
   colourThemeRoles,
+  desktopBarColours,
   neutralThemeRoles,
   type RoleColours,
 } from './palette';
@@ -86,7 +87,7 @@ function roleRules(els: readonly string[], c: RoleColours): CssRule[] {
       ['--dial-face', withAlpha(c.dialFace, STRONG)],
       ['--dial-border', c.dialBorder],
       ['--dial-handle', c.dialHandle],
-      ['--dial-value-color', WHITE],
+      ['--dial-value-color', c.dialValue],
       ...lap(1),
     ]),
     rule(on(R.timerDial, '.lap2'), lap(2)),
@@ -157,6 +158,10 @@ export function headerAndTileRules(): CssRule[] {
       ['color', WHITE],
       ['--color', WHITE],
     ]),
+    ...THEME_NAMES.map((theme) => {
+      const { background: bg, text } = desktopBarColours(theme);
+      return rule(`.${R.desktopBar}.bar-${theme}`, [...background(bg), ['color', text]]);
+    }),
     ...THEME_NAMES.map((theme) => {
       const [from, to] = TV_GRADIENTS[theme];
       return rule(`.${R.tvTile}.${theme}`, [['background-image', `linear-gradient(to bottom right, ${from} 0%, ${to} 95%)`]]);

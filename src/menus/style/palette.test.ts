@@ -1,7 +1,8 @@
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { paletteCss } from './palette-rules';
-import { THEME_NAMES, colourClasses } from './palette';
+import { CATEGORY_KEYS, COLOUR_THEMES, THEME_NAMES, colourClasses } from './palette';
+import { MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
 
 // The generated rules are checked through the cascade, as a page would apply them.
 const win = new Window();
@@ -108,7 +109,8 @@ describe('timer dial', () => {
     const dial = 'timer-dial assertive category-1 transparent';
     expect(styleOf(dial, '', 'dial-face')('fill')).toBe('RGBA(85, 134, 94, 0.8)');
     expect(styleOf(dial, '', 'dial-handle')('fill')).toBe('#55865E');
-    expect(styleOf(dial, '', 'dial-value')('color')).toBe('#FFFFFF');
+    // White would reach only 4.24:1 on #55865E.
+    expect(styleOf(dial, '', 'dial-value')('color')).toBe('#000000');
     expect(styleOf(dial, '', 'dial-value')('font-size')).toBe('24PX');
   });
 
@@ -151,6 +153,50 @@ describe('light and dark', () => {
     expect(styleOf('dark bar-dark category-3', 'mobile phone')('background-color')).toBe('#181818');
     expect(styleOf('dark bar-dark category-3', 'no-mobile')('background-color')).toBe('#FFFFFF');
     expect(styleOf('light bar-light category-3', 'mobile')('background-color')).toBe('#FFFFFF');
+  });
+});
+
+describe('legible text', () => {
+  const pairs = COLOUR_THEMES.flatMap((theme) => CATEGORY_KEYS.map((key) => ({ theme, key })));
+
+  it('covers the 70 backgrounds of the five colour themes', () => {
+    expect(pairs).toHaveLength(70);
+  });
+
+  // Read back through the cascade: the colours an element with both classes is drawn in.
+  it.each(pairs)('$theme $key: text and background reach 4.5:1', ({ theme, key }) => {
+    const s = styleOf(`${theme} ${key}`);
+    expect(contrastRatio(s('color'), s('background-color'))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it.each([
+    ['energized', 'category-19', '#000000'],
+    ['balanced', 'category-2', '#000000'],
+    ['positive', 'category-19', '#000000'],
+    ['royal', 'category-1', '#000000'],
+    ['positive', 'category-3', '#FFFFFF'],
+    ['assertive', 'country', '#FFFFFF'],
+  ])('%s %s writes its text in %s', (theme, key, colour) => {
+    expect(styleOf(`${theme} ${key}`)('color')).toBe(colour);
+  });
+
+  it.each(pairs)('$theme $key: the dial value is legible on the dial face', ({ theme, key }) => {
+    const dial = `timer-dial ${theme} ${key}`;
+    const face = styleOf(dial, '', 'dial-face')('fill').replace(/^RGBA\((\d+), (\d+), (\d+).*$/, (_, r, g, b) =>
+      `#${[r, g, b].map((v: string) => Number(v).toString(16).padStart(2, '0')).join('')}`,
+    );
+    expect(contrastRatio(styleOf(dial, '', 'dial-value')('color'), face)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it.each(THEME_NAMES)('the desktop bar of %s carries legible text', (theme) => {
+    const s = styleOf(`desktop-bar ${theme} bar-${theme}`);
+    expect(contrastRatio(s('color'), s('background-color'))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('the desktop bar is light only in the light theme, where the light store badges go', () => {
+    const bar = (theme: string) => styleOf(`desktop-bar ${theme} bar-${theme}`)('background-color');
+    expect(bar('light')).toBe('#FFFFFF');
+    for (const theme of THEME_NAMES.filter((t) => t !== 'light')) expect(contrastRatio('#FFFFFF', bar(theme))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });
 

@@ -31,6 +31,7 @@
  */
 import type { ThemeName } from '../../data/color-schemes';
 import { darken, lighten } from './color';
+import { darkEnoughForWhite, readableText } from './contrast';
 
 export type { ThemeName };
 
@@ -52,6 +53,7 @@ export const STYLE_ROLES = {
   dialValue: 'dial-value',
   infoBar: 'info-bar',
   tvTile: 'tv-tile',
+  desktopBar: 'desktop-bar',
   progress: 'progress',
 } as const;
 
@@ -124,6 +126,8 @@ export interface RoleColours {
   progress?: string;
   /** Text of themed elements; undefined where no text colour is set. */
   text?: string;
+  /** The dial's value text, legible on the dial face. */
+  dialValue: string;
 }
 
 export const LIGHTEN_POINTS = 50;
@@ -140,7 +144,9 @@ export function colourThemeRoles(base: string): RoleColours {
     dialBorder: d,
     dialHandle: base,
     dialLaps: [d, d, d, d],
-    text: WHITE,
+    // White only where it stays legible on the base colour; black on the light ones.
+    text: readableText(base, WHITE, BLACK),
+    dialValue: readableText(base, WHITE, BLACK),
   };
 }
 
@@ -155,7 +161,28 @@ export function neutralThemeRoles(theme: 'light' | 'dark'): RoleColours {
     dialLaps: [BRONZE, GREY, GREY, GREY],
     progress: GOLD,
     text: theme === 'light' ? BLACK : DARK_TEXT,
+    dialValue: readableText(GOLD, WHITE, BLACK),
   };
+}
+
+/** Text colour of an element with theme and key; undefined where the palette sets none. */
+export function textColour(theme: string | null | undefined, key: string | null | undefined): string | undefined {
+  const t = themeClass(theme);
+  if (t === 'light' || t === 'dark') return neutralThemeRoles(t).text;
+  const base = key ? baseColour(t, key) : undefined;
+  return base ? colourThemeRoles(base).text : undefined;
+}
+
+/**
+ * The desktop menu bar: white in "light", nearly black in "dark", and in a colour theme the
+ * deep end of the theme's gradient, so that the bar, its text and its light-on-dark store
+ * badges agree.
+ */
+export function desktopBarColours(theme: ThemeName): { background: string; text: string } {
+  if (theme === 'light') return { background: WHITE, text: BLACK };
+  if (theme === 'dark') return { background: DARK_TEXT, text: WHITE };
+  const background = darkEnoughForWhite(TV_GRADIENTS[theme][1]);
+  return { background, text: readableText(background, WHITE, BLACK) };
 }
 
 /** The theme class for a possibly unset theme. */

@@ -68,13 +68,34 @@ function barRules(U: number): CssRule[] {
     rule(['.view-search', '.view-search .search-icon'], square(U / 3)),
     rule('.ticker-progress', [['height', px(U / 7)]]),
     rule('.mobile .ticker-progress', [['margin-top', px(-U / 7)]]),
-    rule('ion-searchbar .searchbar-cancel-button', [['font-size', px(U / 2)]]),
-    rule('ion-searchbar .searchbar-input', [['font-size', px(U / 3)]]),
-    rule('ion-searchbar .searchbar-search-icon', [
-      ['width', px(U / 3)],
-      ['height', px(U / 3)],
+    ...toolkitBarRules(U),
+  ];
+}
+
+/**
+ * The toolkit styles its search bar and loading box with two classes per rule (for example
+ * `.searchbar-input.sc-ion-searchbar-ios`), and up to five for the states of the field. Each
+ * rule here is anchored at :root to outrank the rule it replaces, whatever the order of the
+ * style sheets.
+ */
+const overToolkit = (selector: string) => `:root ${selector}`;
+
+function toolkitBarRules(U: number): CssRule[] {
+  const field = U / 3;
+  // Room at the field's start for the pictogram, 5 px from the edge as the toolkit places it.
+  const textStart: Declarations = [['padding-inline-start', px(field + 12)]];
+  return [
+    rule(overToolkit('ion-searchbar .searchbar-cancel-button'), [['font-size', px(U / 2)]]),
+    rule(overToolkit('ion-searchbar .searchbar-input'), [['font-size', px(field)]]),
+    rule(overToolkit('ion-searchbar .searchbar-input-container'), [['min-height', `max(36px, ${px(U / 2 + 12)})`]]),
+    rule(overToolkit('ion-searchbar .searchbar-search-icon'), [
+      ['width', px(field)],
+      ['height', px(field)],
+      ['top', `calc(50% - ${px(field / 2)})`],
     ]),
-    rule(['ion-loading .loading-wrapper', '.loading-box'], [
+    rule(overToolkit('ion-searchbar.searchbar-left-aligned .searchbar-input-container .searchbar-input'), textStart),
+    rule(overToolkit('ion-searchbar.searchbar-has-value.searchbar-should-show-clear .searchbar-input-container .searchbar-input'), textStart),
+    rule([overToolkit('ion-loading .loading-wrapper'), '.loading-box'], [
       ['font-size', px(U / 3)],
       ['padding', px(U / 3)],
       ['border-radius', px(U / 10)],
