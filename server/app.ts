@@ -2,6 +2,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { createContext, type AppContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
+import { startFeeds } from './feeds/feed-service.ts';
+import type { FeedSettings } from './feeds/feed-settings.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerStatic } from './static.ts';
 
@@ -19,6 +21,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Receives a line for every mail the server would send (it sends none). */
   mailLog?: (line: string) => void;
+  /** Feeds to read into the news stream; omitted: stored feed items are served, none are read. */
+  feeds?: FeedSettings;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -54,8 +58,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
   });
   const publisher = startPublisher(app, ctx, options.newsEvery ?? 60);
+  const feeds = startFeeds(ctx.db, options.feeds, ctx.now);
   app.addHook('onClose', async () => {
     if (publisher) clearInterval(publisher);
+    await feeds?.stop();
     ctx.db.close();
   });
   installErrorHandler(app);

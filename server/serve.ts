@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { ensureDbFolder, readConfig } from './config.ts';
+import { readFeedSettings } from './feeds/feed-settings.ts';
 
 /** Starts the server from the environment settings and prints its address. */
 export async function serve(): Promise<void> {
@@ -12,6 +13,7 @@ export async function serve(): Promise<void> {
     staticDir: config.staticDir,
     logger: false,
     mailLog: (line) => console.log(line),
+    feeds: { ...readFeedSettings(), log: (line) => console.log(line) },
   });
   const close = (): void => {
     void app.close().then(() => process.exit(0));

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { hashText } from '../content/random.ts';
 import { HttpError } from '../errors.ts';
-import { articleSvg } from '../image-design.ts';
-import { ImageCache, imageKey, parseImageName, rasterise } from '../images.ts';
+import { articlePicture } from '../feeds/article-picture.ts';
+import { ImageCache, imageKey, parseImageName } from '../images.ts';
 
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cache = new ImageCache();
@@ -20,9 +20,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
     reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-    const source = ctx.sourceById(article.sourceId)?.name ?? 'BREVADI News';
-    const category = ctx.catalogue.categories().find((entry) => entry.id === article.categoryId)?.name ?? '';
-    const picture = await cache.get(key, () => rasterise(articleSvg(article, source, category, wanted.width), wanted.width, wanted.blur));
+    const picture = await cache.get(key, () => articlePicture(ctx, article, wanted));
     return reply.type('image/jpeg').send(picture);
   });
 }

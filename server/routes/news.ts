@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { requireDevice } from '../device-header.ts';
 import { badRequest } from '../errors.ts';
 import { newsItemBuilder } from '../news-items.ts';
-import { pageNews } from '../news-paging.ts';
+import { pageAllNews } from '../feeds/news-stream.ts';
 import { requestOrigin } from '../origin.ts';
 import { acceptsArticle, selectionOf } from '../selection.ts';
 import { MAX_NEWS_PER_ANSWER } from '../sync-limits.ts';
@@ -24,18 +24,20 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (maxNews === undefined || maxNews < 1) throw badRequest('invalid_max_news');
     if (newestToken === undefined || oldestToken === undefined) throw badRequest('invalid_news_token');
 
-    const page = pageNews(ctx.published(), acceptsArticle(selectionOf(ctx, device)), {
+    const catalogueCurrent = syncTokenIsCurrent(ctx, field(query, 'sync_token'));
+    const sources = { published: ctx.published, feedItems: ctx.feeds.items };
+    const page = pageAllNews(sources, acceptsArticle(selectionOf(ctx, device)), {
       maxNews: Math.min(maxNews, MAX_NEWS_PER_ANSWER),
       newestToken,
       oldestToken,
-    });
+    }, catalogueCurrent);
     const toItem = newsItemBuilder(ctx, device, requestOrigin(request));
     return {
       newestNews: page.newer.map(toItem),
       oldestNews: page.older.map(toItem),
       newestNewsToken: page.newestToken,
       oldestNewsToken: page.oldestToken,
-      resourcesSyncNeeded: syncTokenIsCurrent(ctx, field(query, 'sync_token')) ? 0 : 1,
+      resourcesSyncNeeded: catalogueCurrent ? 0 : 1,
     };
   });
 }
