@@ -35,7 +35,8 @@ const header = (response: IncomingMessage, name: string): string | undefined => 
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MiB`;
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MiB` : `${Math.ceil(bytes / 1024)} KiB`;
 
 /** Resolves a host and refuses it when any of its addresses fails the check (so no answer can be picked around it). */
 function guardedLookup(allowed: AddressCheck): LookupFunction {
@@ -93,7 +94,7 @@ function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSign
   const declared = Number(header(response, 'content-length'));
   if (Number.isFinite(declared) && declared > maxBytes) {
     response.destroy();
-    return Promise.reject(new FetchError(`the answer is larger than ${megabytes(maxBytes)}`));
+    return Promise.reject(new FetchError(`the answer is larger than ${sizeText(maxBytes)}`));
   }
   return new Promise((resolve, reject) => {
     let stream: Readable;
@@ -119,7 +120,7 @@ function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSign
     signal.addEventListener('abort', onAbort, { once: true });
     stream.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBytes) fail(new FetchError(`the answer is larger than ${megabytes(maxBytes)}`));
+      if (size > maxBytes) fail(new FetchError(`the answer is larger than ${sizeText(maxBytes)}`));
       else chunks.push(chunk);
     });
     stream.on('end', () => {
