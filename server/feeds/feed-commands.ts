@@ -17,8 +17,8 @@ export const FEED_USAGE = `  feeds:add <url> [--country <code>] [--category <id>
 
 type Output = Pick<Console, 'log' | 'error'>;
 
-function withDatabase(out: Output, run: (db: Db) => Promise<number> | number): Promise<number> | number {
-  const config = readConfig();
+function withDatabase(env: NodeJS.ProcessEnv, out: Output, run: (db: Db) => Promise<number> | number): Promise<number> | number {
+  const config = readConfig(env);
   if (config.db === ':memory:') {
     out.error('The feed commands change a database file; BREVADI_DB is :memory:, which only a running server holds.');
     return 1;
@@ -40,7 +40,7 @@ function withDatabase(out: Output, run: (db: Db) => Promise<number> | number): P
   }
 }
 
-async function add(db: Db, args: string[], out: Output): Promise<number> {
+async function add(db: Db, args: string[], env: NodeJS.ProcessEnv, out: Output): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
@@ -62,7 +62,7 @@ async function add(db: Db, args: string[], out: Output): Promise<number> {
     return 1;
   }
   out.log(`Feed ${added.feed.id} added as source ${added.feed.sourceId} "${added.name}" (${added.country}); catalogue changed.`);
-  const settings = readFeedSettings();
+  const settings = readFeedSettings(env);
   const outcome = await readFeed(db, added.feed, { ...readOptions(settings, Date.now), log: (line) => out.log(line) });
   if (outcome.kind === 'failed') out.log('The server tries again later (BREVADI_FEEDS_EVERY), or remove it with feeds:remove.');
   return 0;
@@ -99,11 +99,11 @@ function remove(db: Db, args: string[], out: Output): number {
 }
 
 /** The feed commands of the command line; gives the exit code. */
-export async function feedCommand(command: string, args: string[], out: Output = console): Promise<number> {
+export async function feedCommand(command: string, args: string[], env: NodeJS.ProcessEnv = process.env, out: Output = console): Promise<number> {
   try {
-    if (command === 'feeds:add') return await withDatabase(out, (db) => add(db, args, out));
-    if (command === 'feeds:list') return await withDatabase(out, (db) => list(db, out));
-    return await withDatabase(out, (db) => remove(db, args, out));
+    if (command === 'feeds:add') return await withDatabase(env, out, (db) => add(db, args, env, out));
+    if (command === 'feeds:list') return await withDatabase(env, out, (db) => list(db, out));
+    return await withDatabase(env, out, (db) => remove(db, args, out));
   } catch (error) {
     if (error instanceof FeedInputError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
       out.error(error instanceof Error ? error.message : String(error));
