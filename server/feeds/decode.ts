@@ -8,7 +8,7 @@ function charsetOf(contentType: string | undefined): string | undefined {
 }
 
 /** The encoding a byte order mark or the first bytes of UTF-16 text name; none otherwise. */
-function encodingByBytes(bytes: Uint8Array): string | undefined {
+function encodingByBytes(bytes: Buffer): string | undefined {
   const [a, b, c, d] = bytes;
   if (a === 0xef && b === 0xbb && c === 0xbf) return 'utf-8';
   if (a === 0xff && b === 0xfe) return 'utf-16le';
@@ -24,7 +24,7 @@ function encodingByBytes(bytes: Uint8Array): string | undefined {
  * charset, then UTF-8. Labels are those of the web's encoding standard (ISO-8859-1 is read as
  * windows-1252, as browsers do).
  */
-export function decodeFeed(bytes: Uint8Array, contentType?: string): string {
+export function decodeFeed(bytes: Buffer, contentType?: string): string {
   const head = Buffer.from(bytes.subarray(0, 512)).toString('latin1');
   // Text readable as ASCII here is no UTF-16, whatever its declaration says.
   const declared = DECLARATION.exec(head)?.[1]?.replace(/^utf-?16.*$/i, '') || undefined;
@@ -35,5 +35,5 @@ export function decodeFeed(bytes: Uint8Array, contentType?: string): string {
   } catch {
     throw new FeedFormatError(`unknown encoding "${label}"`);
   }
-  return decoder.decode(bytes);
+  return decoder.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }

@@ -13,7 +13,7 @@ export class PictureError extends Error {}
  * Only the raster formats news pictures come in, recognised by their first bytes. Anything else
  * (SVG above all, which could name other files) never reaches the image library.
  */
-export function rasterFormat(bytes: Uint8Array): string | undefined {
+export function rasterFormat(bytes: Buffer): string | undefined {
   const ascii = (from: number, to: number): string => Buffer.from(bytes.subarray(from, to)).toString('latin1');
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'png';

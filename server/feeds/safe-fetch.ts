@@ -127,7 +127,13 @@ function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSign
       if (settled) return;
       settled = true;
       signal.removeEventListener('abort', onAbort);
-      resolve(Buffer.concat(chunks));
+      const body = Buffer.alloc(size);
+      let offset = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, offset);
+        offset += chunk.length;
+      }
+      resolve(body);
     });
     stream.on('error', fail);
     if (stream !== response) response.on('error', fail);
