@@ -49,6 +49,11 @@ describe('feeds in the catalogue', () => {
     expect(metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Morgen Post, de.example, El Diario, Wiener Blatt.');
   });
 
+  it('names the sources in the notice as text, which the app shows as markup', () => {
+    addFeeds(db, [{ url: 'https://a.example/', name: 'Tom & <b>Jerry</b>' }], 1000);
+    expect(metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Tom &#38; &#60;b&#62;Jerry&#60;/b&#62;.');
+  });
+
   it('leaves a feed that is there already, and changes nothing then', () => {
     addFeeds(db, [{ url: 'https://news.example/rss#top' }], 1000);
     const before = version();

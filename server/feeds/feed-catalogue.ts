@@ -1,5 +1,6 @@
 import { raiseCatalogueVersion } from '../catalogue-version.ts';
 import type { Db } from '../db.ts';
+import { escapeHtml } from '../pages/html.ts';
 import { webAddress } from './feed-address.ts';
 import { countryName, dropCountryIfEmpty, ensureCountry, FeedInputError } from './feed-countries.ts';
 import { feedRepo, type FeedRow } from './feed-repo.ts';
@@ -69,7 +70,8 @@ export function addFeeds(db: Db, specs: readonly FeedSpec[], now: number): Added
       if (!feed) throw new Error('feed not stored');
       added.push({ feed, name, country });
     }
-    if (added.length > 0) raiseCatalogueVersion(db, `Neu im Angebot: ${added.map((entry) => entry.name).join(', ')}`);
+    // The notice is shown as markup; the names are text.
+    if (added.length > 0) raiseCatalogueVersion(db, `Neu im Angebot: ${added.map((entry) => escapeHtml(entry.name)).join(', ')}`);
     return added;
   })();
 }
@@ -85,7 +87,7 @@ export function removeFeed(db: Db, id: number): string | undefined {
     db.prepare('DELETE FROM sources WHERE id = ?').run(feed.sourceId);
     if (source) dropCountryIfEmpty(db, source.countryId);
     const name = source?.name ?? feed.url;
-    raiseCatalogueVersion(db, `Nicht mehr im Angebot: ${name}`);
+    raiseCatalogueVersion(db, `Nicht mehr im Angebot: ${escapeHtml(name)}`);
     return name;
   })();
 }
@@ -99,6 +101,6 @@ export function nameFeedSource(db: Db, feed: FeedRow, title: string): void {
     db.prepare('UPDATE feeds SET named = 1 WHERE id = ?').run(feed.id);
     if (old === name) return;
     db.prepare('UPDATE sources SET name = ? WHERE id = ?').run(name, feed.sourceId);
-    raiseCatalogueVersion(db, `„${old ?? feed.url}“ heißt jetzt „${name}“`);
+    raiseCatalogueVersion(db, `„${escapeHtml(old ?? feed.url)}“ heißt jetzt „${escapeHtml(name)}“`);
   })();
 }

@@ -41,6 +41,8 @@ interface RawEntry {
 }
 
 const MAX_KEY = 2000;
+/** Longer addresses are no article's or picture's. */
+const MAX_URL = 2000;
 const IMAGE_FILE = /\.(jpe?g|png|gif|webp|avif)(\?|$)/i;
 const isImageType = (type: string | undefined): boolean => typeof type === 'string' && type.toLowerCase().startsWith('image/');
 const looksLikeImage = (url: string | undefined, type: string | undefined, medium?: string): boolean =>
@@ -120,12 +122,14 @@ function cleanEntry(raw: RawEntry, feedBase: string): FeedEntry | undefined {
   const id = raw.id?.trim() || undefined;
   const link = (raw.link && webAddress(raw.link, base)) || (id && raw.guidIsLink ? webAddress(id) : undefined);
   // An item without a web address cannot be opened, nor told apart from the next one reliably.
-  if (!link) return undefined;
+  if (!link || link.href.length > MAX_URL) return undefined;
   const description = raw.teaser ? (raw.teaserIsText ? textTeaser(raw.teaser) : teaserHtml(raw.teaser)) : '';
   const titleText = (raw.title && (raw.titleIsHtml ? htmlText(raw.title) : raw.title).trim()) || htmlText(description).slice(0, 100);
   if (!titleText) return undefined;
   const inline = [raw.content, raw.teaserIsText ? undefined : raw.teaser].map((html) => (html ? firstImageSource(html) : undefined));
-  const picture = [...raw.pictures, ...inline].map((url) => (url ? webAddress(url, base) : undefined)).find((url) => url !== undefined);
+  const picture = [...raw.pictures, ...inline]
+    .map((url) => (url ? webAddress(url, base) : undefined))
+    .find((url) => url !== undefined && url.href.length <= MAX_URL);
   return {
     key: (id ? `g:${id}` : `l:${link.href}`).slice(0, MAX_KEY),
     title: titleHtml(titleText),
