@@ -119,6 +119,8 @@ describe('hostile and broken feeds', () => {
     }
     // a script as link is no item; a file: link gives way to the permalink guid; data: and file: pictures are refused
     expect(neighbour?.link).toBe(`${ORIGIN}/nebenan.html`);
+    // entities the document defines for itself are not expanded
+    expect(neighbour?.description).toBe('Kein Bild aus data:-Adressen. &amp;lol3;');
     expect(neighbour?.pictureUrl).toBeUndefined();
   });
 
