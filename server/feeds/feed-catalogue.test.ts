@@ -62,16 +62,16 @@ describe('feeds in the catalogue', () => {
   });
 
   it.each([
-    { spec: { url: 'file:///etc/passwd' }, error: 'is no http: or https: address' },
-    { spec: { url: 'javascript:alert(1)' }, error: 'is no http: or https: address' },
-    { spec: { url: 'not a url' }, error: 'is no http: or https: address' },
-    { spec: { url: 'https://x.example/', country: 'QQ' }, error: '"QQ" is no known region code' },
-    { spec: { url: 'https://x.example/', country: '99' }, error: 'no country with id 99' },
-    { spec: { url: 'https://x.example/', country: 'Atlantis' }, error: 'no country "Atlantis"' },
-    { spec: { url: 'https://x.example/', categoryId: 7 }, error: 'no category with id 7' },
-  ])('refuses $spec', ({ spec, error }) => {
+    { request: { url: 'file:///etc/passwd' }, error: 'is no http: or https: address' },
+    { request: { url: 'javascript:alert(1)' }, error: 'is no http: or https: address' },
+    { request: { url: 'not a url' }, error: 'is no http: or https: address' },
+    { request: { url: 'https://x.example/', country: 'QQ' }, error: '"QQ" is no known region code' },
+    { request: { url: 'https://x.example/', country: '99' }, error: 'no country with id 99' },
+    { request: { url: 'https://x.example/', country: 'Atlantis' }, error: 'no country "Atlantis"' },
+    { request: { url: 'https://x.example/', categoryId: 7 }, error: 'no category with id 7' },
+  ])('refuses $request', ({ request, error }) => {
     const before = version();
-    expect(() => addFeeds(db, [{ url: 'https://fine.example/', name: 'gut' }, spec], 1000)).toThrow(error);
+    expect(() => addFeeds(db, [{ url: 'https://fine.example/', name: 'gut' }, request], 1000)).toThrow(error);
     // nothing of the list is added
     expect(feedRepo(db).feeds()).toEqual([]);
     expect(version()).toBe(before);
@@ -112,11 +112,11 @@ describe('the feed list file', () => {
   };
 
   it.each([
-    { what: 'a JSON list of addresses', content: '["https://a.example/rss", "https://b.example/atom"]', specs: [{ url: 'https://a.example/rss' }, { url: 'https://b.example/atom' }] },
+    { what: 'a JSON list of addresses', content: '["https://a.example/rss", "https://b.example/atom"]', requests: [{ url: 'https://a.example/rss' }, { url: 'https://b.example/atom' }] },
     {
       what: 'JSON feeds with their settings',
       content: '{"feeds": [{"url": "https://a.example/rss", "name": "A", "country": "at", "category": 3}]}',
-      specs: [{ url: 'https://a.example/rss', name: 'A', country: 'at', categoryId: 3 }],
+      requests: [{ url: 'https://a.example/rss', name: 'A', country: 'at', categoryId: 3 }],
     },
     {
       what: 'OPML with nested outlines',
@@ -124,10 +124,10 @@ describe('the feed list file', () => {
         '<?xml version="1.0" encoding="ISO-8859-1"?><opml version="2.0"><head><title>Meine Feeds</title></head><body><outline text="Nachrichten"><outline type="rss" text="Grüße" xmlUrl="https://a.example/rss"/><outline text="B &amp; C" title="B und C" xmlUrl="https://b.example/atom"/></outline><outline text="ohne Adresse"/></body></opml>',
         'latin1',
       ),
-      specs: [{ url: 'https://a.example/rss', name: 'Grüße' }, { url: 'https://b.example/atom', name: 'B und C' }],
+      requests: [{ url: 'https://a.example/rss', name: 'Grüße' }, { url: 'https://b.example/atom', name: 'B und C' }],
     },
-  ])('reads $what', ({ content, specs }) => {
-    expect(readFeedList(file('list', content)).map((spec) => Object.fromEntries(Object.entries(spec).filter(([, value]) => value !== undefined)))).toEqual(specs);
+  ])('reads $what', ({ content, requests }) => {
+    expect(readFeedList(file('list', content)).map((request) => Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined)))).toEqual(requests);
   });
 
   it.each([

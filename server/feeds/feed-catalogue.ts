@@ -5,7 +5,7 @@ import { webAddress } from './feed-address.ts';
 import { countryName, dropCountryIfEmpty, ensureCountry, FeedInputError } from './feed-countries.ts';
 import { feedRepo, type FeedRow } from './feed-repo.ts';
 
-export interface FeedSpec {
+export interface FeedRequest {
   url: string;
   name?: string;
   /** Catalogue id, two-letter region code or country name; none: "Feeds". */
@@ -46,17 +46,17 @@ function checkCategory(db: Db, id: number | undefined): void {
  * catalogue version once, so that the apps fetch the new sources with their next resource sync.
  * Feeds already there (by address) are left as they are.
  */
-export function addFeeds(db: Db, specs: readonly FeedSpec[], now: number): AddedFeed[] {
+export function addFeeds(db: Db, requests: readonly FeedRequest[], now: number): AddedFeed[] {
   const repo = feedRepo(db);
   return db.transaction((): AddedFeed[] => {
     const added: AddedFeed[] = [];
-    for (const spec of specs) {
-      const url = feedUrl(spec.url);
+    for (const request of requests) {
+      const url = feedUrl(request.url);
       if (repo.feedByUrl(url)) continue;
-      checkCategory(db, spec.categoryId);
-      const country = countryName(db, spec.country);
+      checkCategory(db, request.categoryId);
+      const country = countryName(db, request.country);
       const countryId = ensureCountry(db, country);
-      const given = spec.name ? sourceName(spec.name) : '';
+      const given = request.name ? sourceName(request.name) : '';
       const name = given || new URL(url).hostname;
       const sourceId =
         db
@@ -65,7 +65,7 @@ export function addFeeds(db: Db, specs: readonly FeedSpec[], now: number): Added
       db.prepare('INSERT INTO sources (id, name, country_id) VALUES (?, ?, ?)').run(sourceId, name, countryId);
       const row = db
         .prepare('INSERT INTO feeds (url, source_id, category_id, named, added_at) VALUES (?, ?, ?, ?, ?)')
-        .run(url, sourceId, spec.categoryId ?? null, given ? 1 : 0, now);
+        .run(url, sourceId, request.categoryId ?? null, given ? 1 : 0, now);
       const feed = repo.feed(Number(row.lastInsertRowid));
       if (!feed) throw new Error('feed not stored');
       added.push({ feed, name, country });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseOpml } from 'feedsmith';
 import { decodeFeed } from './decode.ts';
-import type { FeedSpec } from './feed-catalogue.ts';
+import type { FeedRequest } from './feed-catalogue.ts';
 import { FeedInputError } from './feed-countries.ts';
 
 interface Outline {
@@ -11,23 +11,23 @@ interface Outline {
   outlines?: Outline[];
 }
 
-function fromOpml(text: string): FeedSpec[] {
+function fromOpml(text: string): FeedRequest[] {
   let outlines: Outline[];
   try {
     outlines = (parseOpml(text).body?.outlines ?? []) as Outline[];
   } catch (error) {
     throw new FeedInputError(`not a readable OPML file (${error instanceof Error ? error.message : String(error)})`);
   }
-  const specs: FeedSpec[] = [];
+  const requests: FeedRequest[] = [];
   const walk = (list: readonly Outline[]): void => {
     for (const outline of list) {
       const url = outline.xmlUrl?.trim();
-      if (url) specs.push({ url, name: outline.title?.trim() || outline.text?.trim() || undefined });
+      if (url) requests.push({ url, name: outline.title?.trim() || outline.text?.trim() || undefined });
       walk(outline.outlines ?? []);
     }
   };
   walk(outlines);
-  return specs;
+  return requests;
 }
 
 const text = (value: unknown, what: string): string | undefined => {
@@ -36,7 +36,7 @@ const text = (value: unknown, what: string): string | undefined => {
   return value;
 };
 
-function fromJsonEntry(entry: unknown, index: number): FeedSpec {
+function fromJsonEntry(entry: unknown, index: number): FeedRequest {
   if (typeof entry === 'string') return { url: entry };
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new FeedInputError(`entry ${index + 1} is neither an address nor an object`);
   const { url, name, country, category } = entry as Record<string, unknown>;
@@ -50,7 +50,7 @@ function fromJsonEntry(entry: unknown, index: number): FeedSpec {
   return { url: address, name: text(name, `entry ${index + 1}: name`), country: text(country, `entry ${index + 1}: country`), categoryId };
 }
 
-function fromJson(source: string): FeedSpec[] {
+function fromJson(source: string): FeedRequest[] {
   let data: unknown;
   try {
     data = JSON.parse(source);
@@ -67,7 +67,7 @@ function fromJson(source: string): FeedSpec[] {
  * `{ url, name?, country?, category? }`, bare or as `{ "feeds": [...] }`) or OPML (every outline
  * with an `xmlUrl`, named by its title or text).
  */
-export function readFeedList(path: string): FeedSpec[] {
+export function readFeedList(path: string): FeedRequest[] {
   const bytes = readFileSync(path);
   const source = decodeFeed(bytes).replace(/^\uFEFF/, '');
   return /^\s*[[{]/.test(source) ? fromJson(source) : fromOpml(source);

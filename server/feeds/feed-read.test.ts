@@ -39,8 +39,8 @@ const options = (over: Partial<FeedReadOptions> = {}): FeedReadOptions => ({
 });
 const serveFixture = (name: string, extra: { etag?: string } = {}): void =>
   fixtures.serve(`/${name}`, { body: fixtureFeed(name, fixtures.origin), type: 'application/rss+xml', ...extra });
-const added = (name: string, spec: { name?: string; categoryId?: number } = {}): FeedRow => {
-  const [entry] = addFeeds(db, [{ url: `${fixtures.origin}/${name}`, ...spec }], NOW);
+const added = (name: string, settings: { name?: string; categoryId?: number } = {}): FeedRow => {
+  const [entry] = addFeeds(db, [{ url: `${fixtures.origin}/${name}`, ...settings }], NOW);
   if (!entry) throw new Error('not added');
   return entry.feed;
 };
