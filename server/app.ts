@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { createContext, type AppContext } from './context.ts';
 import { installErrorHandler } from './errors.ts';
+import { startFeeds } from './feeds/feed-service.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerStatic } from './static.ts';
 import type { BuildOptions } from './build-options.ts';
@@ -41,8 +42,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
   });
   const publisher = startPublisher(app, ctx, options.newsEvery ?? 60);
+  const feeds = startFeeds(ctx.db, options.feeds, ctx.now);
   app.addHook('onClose', async () => {
     if (publisher) clearInterval(publisher);
+    await feeds?.stop();
     ctx.db.close();
   });
   installErrorHandler(app);

@@ -1,3 +1,4 @@
+import type { FeedSettings } from './feeds/feed-settings.ts';
 import type { RateLimits } from './config.ts';
 
 // How a server is built; read by the app builder and the shared context alike.
@@ -21,4 +22,6 @@ export interface BuildOptions {
   publicUrl?: string;
   /** Requests a minute per client address; tests that send many raise them. */
   limits?: Partial<RateLimits>;
+  /** Feeds to read into the news stream; omitted: stored feed items are served, none are read. */
+  feeds?: FeedSettings;
 }

@@ -1,3 +1,4 @@
+import { raiseCatalogueVersion } from './catalogue-version.ts';
 import { RESERVE_SOURCES } from './content/catalogue.ts';
 import { metaStore, type Db } from './db.ts';
 import { FIRST_CATALOGUE_VERSION } from './repo/catalogue.ts';
@@ -18,7 +19,7 @@ export function bumpCatalogue(db: Db): BumpResult {
   const meta = metaStore(db);
   const names = new Set(db.prepare<[], { name: string }>('SELECT name FROM sources').all().map((row) => row.name));
   return db.transaction((): BumpResult => {
-    const version = Number(meta.get('catalogue_version') ?? FIRST_CATALOGUE_VERSION) + 1;
+    const next = Number(meta.get('catalogue_version') ?? FIRST_CATALOGUE_VERSION) + 1;
     const reserve = RESERVE_SOURCES.find((source) => !names.has(source.name));
     let change: string;
     if (reserve) {
@@ -30,15 +31,12 @@ export function bumpCatalogue(db: Db): BumpResult {
       change = `Neu im Angebot: ${reserve.name}`;
     } else {
       const sources = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM sources ORDER BY id').all();
-      const source = sources[version % sources.length];
+      const source = sources[next % sources.length];
       if (!source) throw new Error('the catalogue has no sources');
       const name = source.name.endsWith(RENAMED_MARK) ? source.name.slice(0, -RENAMED_MARK.length) : `${source.name}${RENAMED_MARK}`;
       db.prepare('UPDATE sources SET name = ? WHERE id = ?').run(name, source.id);
       change = `„${source.name}“ heißt jetzt „${name}“`;
     }
-    meta.set('catalogue_version', String(version));
-    meta.set('catalogue_notice_title', 'Quellen aktualisiert');
-    meta.set('catalogue_notice_text', `${change}.`);
-    return { version, change };
+    return { version: raiseCatalogueVersion(db, change), change };
   })();
 }

@@ -1,15 +1,17 @@
 import { bumpCatalogue } from './catalogue-bump.ts';
 import { ensureDbFolder, readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
+import { FEED_USAGE, feedCommand } from './feeds/feed-commands.ts';
 import { seedCatalogue } from './repo/catalogue.ts';
 import { serve } from './serve.ts';
 
-const [command] = process.argv.slice(2);
+const [command, ...args] = process.argv.slice(2);
 
 const USAGE = `Usage: npm run server -- <command>
 
   serve            start the server without building the app
-  catalogue:bump   change the catalogue of BREVADI_DB, so that the apps run a resource sync`;
+  catalogue:bump   change the catalogue of BREVADI_DB, so that the apps run a resource sync
+${FEED_USAGE}`;
 
 function catalogueBump(): number {
   const config = readConfig();
@@ -36,6 +38,10 @@ async function main(): Promise<number> {
       return -1;
     case 'catalogue:bump':
       return catalogueBump();
+    case 'feeds:add':
+    case 'feeds:list':
+    case 'feeds:remove':
+      return feedCommand(command, args);
     default:
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

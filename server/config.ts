@@ -25,7 +25,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = { accountPerMinute: 10, devicesPe
 export const DEFAULT_SEED = 'brevadi';
 export const DATA_DIR = 'data';
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+export function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);

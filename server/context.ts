@@ -9,6 +9,7 @@ import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
 import { devicesRepo, type DevicesRepo } from './repo/devices.ts';
 import { SignInTokens } from './sign-in-tokens.ts';
+import { feedNews, type FeedNews } from './feeds/feed-news.ts';
 
 /** Everything the routes share; one per server. */
 export interface AppContext {
@@ -19,6 +20,8 @@ export interface AppContext {
   devices: DevicesRepo;
   activity: ActivityRepo;
   accounts: AccountsRepo;
+  /** Items read from feeds, in the news stream beside the demo articles. */
+  feeds: FeedNews;
   /** Where the mails this demo never sends are noted. */
   mail(line: string): void;
   /** Articles published by now, oldest first. */
@@ -56,6 +59,7 @@ export function createContext(options: BuildOptions): AppContext {
   const catalogue = catalogueRepo(db);
   const activity = activityRepo(db);
   const epoch = anchorCorpus(db, seed, now(), activity);
+  const feeds = feedNews(db);
   const timeline = new Timeline({ seed, epoch, newsEvery: options.newsEvery ?? 60, seededSources: SOURCES });
 
   let sourceCache: { version: number; list: SourceRow[]; byId: Map<number, SourceRow> } | undefined;
@@ -76,9 +80,10 @@ export function createContext(options: BuildOptions): AppContext {
     devices: devicesRepo(db),
     activity,
     accounts: accountsRepo(db),
+    feeds,
     mail: options.mailLog ?? (() => undefined),
     published: () => timeline.published(now(), sources().list),
-    findArticle: (id) => timeline.find(id, now(), sources().list),
+    findArticle: (id) => feeds.find(id) ?? timeline.find(id, now(), sources().list),
     sourceById: (id) => sources().byId.get(id),
     publicUrl: options.publicUrl,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },

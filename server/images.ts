@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 export const IMAGE_WIDTHS = [324, 432, 540, 648, 756, 864, 972, 1080] as const;
-const NAME = /^(a[1-9]\d{0,9})(?:_(\d{3,4})(_blur)?)?\.jpg$/;
+const NAME = /^([af][1-9]\d{0,9})(?:_(\d{3,4})(_blur)?)?\.jpg$/;
 
 export interface ImageRequest {
   id: string;
@@ -9,7 +9,7 @@ export interface ImageRequest {
   blur: boolean;
 }
 
-/** "a12.jpg", "a12_540.jpg", "a12_540_blur.jpg"; none for any other name. */
+/** "a12.jpg", "a12_540.jpg", "a12_540_blur.jpg" (and "f…" for feed items); none for any other name. */
 export function parseImageName(name: string): ImageRequest | undefined {
   const match = NAME.exec(name);
   if (!match?.[1]) return undefined;
@@ -23,9 +23,12 @@ export function imageKey(request: ImageRequest): string {
   return `${request.id}_${request.width}${request.blur ? '_blur' : ''}`;
 }
 
+/** Strength of the blurred twin's blur at a width. */
+export const blurSigma = (width: number): number => Math.max(4, width / 36);
+
 export async function rasterise(svg: string, width: number, blur: boolean): Promise<Buffer> {
   let image = sharp(Buffer.from(svg));
-  if (blur) image = image.blur(Math.max(4, width / 36));
+  if (blur) image = image.blur(blurSigma(width));
   return image.jpeg({ quality: 78, mozjpeg: true }).toBuffer();
 }
 

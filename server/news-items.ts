@@ -51,7 +51,7 @@ export function newsItemBuilder(ctx: AppContext, device: Device | undefined, ori
       // Absolute like the link, so that a device app (whose pages live elsewhere) loads it too.
       image: `${origin}${IMAGE_BASE}${article.id}.jpg`,
       date: new Date(article.publishedAt).toISOString(),
-      sources: [{ source: article.sourceId, link: `${origin}${ARTICLE_BASE}${article.id}`, categories: [article.categoryId] }],
+      sources: [{ source: article.sourceId, link: article.link ?? `${origin}${ARTICLE_BASE}${article.id}`, categories: [article.categoryId] }],
       liked: state?.liked ?? 0,
       viewed: state?.viewed ?? false,
       shared: state?.shared ?? false,

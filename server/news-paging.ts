@@ -15,44 +15,19 @@ export interface NewsPage {
   oldestToken: number;
 }
 
-/**
- * Cursors are article sequence numbers (they grow with publication time).
- * The newest cursor says "everything up to here has been considered", the
- * oldest "the client holds nothing below here"; 0 means unknown.
- *
- * - newer: accepted articles above the newest cursor, newest first, at most maxNews;
- *   when there are more, the newest ones win and the gap is never filled.
- * - older, with what is left of maxNews: below the oldest cursor; with the oldest
- *   cursor 0 and a newest cursor (an app start), from the newest cursor down,
- *   since the client then drops articles it already holds.
- * - Cursors beyond the newest article (another database) count as a fresh start.
- */
-export function pageNews(published: readonly Article[], accept: (article: Article) => boolean, request: PageRequest): NewsPage {
-  const top = published[published.length - 1]?.seq ?? 0;
-  let { newestToken, oldestToken } = request;
-  if (newestToken > top || oldestToken > top) newestToken = 0;
-  if (newestToken === 0) oldestToken = 0;
+/** One stream of articles in ascending `seq` with its own pair of cursors. */
+export interface StreamRequest {
+  articles: readonly Article[];
+  accept: (article: Article) => boolean;
+  newestToken: number;
+  oldestToken: number;
+}
 
-  const newer: Article[] = [];
-  let index = published.length - 1;
-  for (; index >= 0 && newer.length < request.maxNews; index--) {
-    const article = published[index];
-    if (!article || article.seq <= newestToken) break;
-    if (accept(article)) newer.push(article);
-  }
-
-  const older: Article[] = [];
-  const below = oldestToken > 0 ? oldestToken : newestToken + 1;
-  if (newestToken > 0 && newer.length < request.maxNews) {
-    for (let i = lastIndexBelow(published, below); i >= 0 && newer.length + older.length < request.maxNews; i--) {
-      const article = published[i];
-      if (article && accept(article)) older.push(article);
-    }
-  }
-
-  const lowest = older[older.length - 1]?.seq ?? newer[newer.length - 1]?.seq;
-  const nextOldest = lowest !== undefined && (oldestToken === 0 || lowest < oldestToken) ? lowest : oldestToken;
-  return { newer, older, newestToken: top, oldestToken: nextOldest };
+export interface StreamsPage {
+  newer: Article[];
+  older: Article[];
+  /** The new cursors of each stream, in the order given. */
+  tokens: { newestToken: number; oldestToken: number }[];
 }
 
 /** Index of the last article whose seq is below the bound, or -1. */
@@ -65,4 +40,79 @@ function lastIndexBelow(published: readonly Article[], bound: number): number {
     else high = mid;
   }
   return low - 1;
+}
+
+function* downFrom(articles: readonly Article[], start: number, accept: (article: Article) => boolean, above = 0): Generator<Article> {
+  for (let index = start; index >= 0; index--) {
+    const article = articles[index];
+    if (!article || article.seq <= above) return;
+    if (accept(article)) yield article;
+  }
+}
+
+/**
+ * Takes up to `count` articles from several newest-first sequences, the most recently published
+ * head first. Each sequence gives a prefix, so a cursor at its lowest article sent stays exact.
+ */
+function takeNewest(sequences: Iterator<Article>[], count: number, taken: Article[][]): Article[] {
+  const heads = sequences.map((sequence) => sequence.next());
+  const out: Article[] = [];
+  while (out.length < count) {
+    let best = -1;
+    heads.forEach((head, index) => {
+      const current = best >= 0 ? heads[best] : undefined;
+      if (!head.done && (!current || current.done || head.value.publishedAt > current.value.publishedAt)) best = index;
+    });
+    const head = heads[best];
+    const sequence = sequences[best];
+    if (!head || head.done || !sequence) break;
+    out.push(head.value);
+    taken[best]?.push(head.value);
+    heads[best] = sequence.next();
+  }
+  return out;
+}
+
+/**
+ * Cursors are article sequence numbers of each stream (they grow with the time an article
+ * entered it). The newest cursor says "everything up to here has been considered", the
+ * oldest "the client holds nothing below here"; 0 means unknown.
+ *
+ * - newer: accepted articles above each newest cursor, most recently published first, at most
+ *   maxNews; when there are more, the newest ones win and the gap is never filled.
+ * - older, with what is left of maxNews: below each oldest cursor; with the oldest cursor 0
+ *   and a newest cursor (an app start), from the newest cursor down, since the client then
+ *   drops articles it already holds.
+ * - Cursors beyond a stream's newest article (another database) count as a fresh start.
+ */
+export function pageStreams(streams: readonly StreamRequest[], maxNews: number): StreamsPage {
+  const prepared = streams.map((stream) => {
+    const top = stream.articles[stream.articles.length - 1]?.seq ?? 0;
+    let { newestToken, oldestToken } = stream;
+    if (newestToken > top || oldestToken > top) newestToken = 0;
+    if (newestToken === 0) oldestToken = 0;
+    return { ...stream, top, newestToken, oldestToken, sent: [] as Article[] };
+  });
+
+  const newer = takeNewest(
+    prepared.map((stream) => downFrom(stream.articles, stream.articles.length - 1, stream.accept, stream.newestToken)),
+    maxNews,
+    prepared.map((stream) => stream.sent),
+  );
+  const older = takeNewest(
+    prepared.map((stream) => {
+      if (stream.newestToken === 0) return downFrom([], -1, stream.accept);
+      const below = stream.oldestToken > 0 ? stream.oldestToken : stream.newestToken + 1;
+      return downFrom(stream.articles, lastIndexBelow(stream.articles, below), stream.accept);
+    }),
+    maxNews - newer.length,
+    prepared.map((stream) => stream.sent),
+  );
+
+  const tokens = prepared.map((stream) => {
+    const lowest = stream.sent[stream.sent.length - 1]?.seq;
+    const oldestToken = lowest !== undefined && (stream.oldestToken === 0 || lowest < stream.oldestToken) ? lowest : stream.oldestToken;
+    return { newestToken: stream.top, oldestToken };
+  });
+  return { newer, older, tokens };
 }

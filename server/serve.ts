@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { ensureDbFolder, readConfig, startNotices } from './config.ts';
+import { readFeedSettings } from './feeds/feed-settings.ts';
 
 /** Starts the server from the environment settings and prints its address. */
 export async function serve(): Promise<void> {
@@ -15,6 +16,7 @@ export async function serve(): Promise<void> {
     demoSignIn: config.demoSignIn,
     publicUrl: config.publicUrl,
     limits: config.limits,
+    feeds: { ...readFeedSettings(), log: (line) => console.log(line) },
   });
   const close = (): void => {
     void app.close().then(() => process.exit(0));

@@ -17,6 +17,8 @@ export interface Article {
   description: string;
   /** Counts of the invented readership; the server adds those of real devices. */
   base: { like: number; dislike: number; view: number; share: number };
+  /** The article's own address, for items read from a feed; demo articles have their page here. */
+  link?: string;
 }
 
 const PHRASES: Record<number, CategoryPhrases> = { ...TOPIC_PHRASES_A, ...TOPIC_PHRASES_B };

@@ -9,7 +9,8 @@ import { sendPage } from '../pages/html.ts';
 export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>('/articles/:id', async (request, reply) => {
     const article = ctx.findArticle(request.params.id);
-    if (!article) throw new HttpError(404, 'unknown_article');
+    // A feed item's page is its own address elsewhere.
+    if (!article || article.link !== undefined) throw new HttpError(404, 'unknown_article');
     const source = ctx.sourceById(article.sourceId);
     const sourceName = source?.name ?? 'BREVADI News';
     const categoryName = ctx.catalogue.categories().find((category) => category.id === article.categoryId)?.name ?? '';

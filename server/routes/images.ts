@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { hashText } from '../content/random.ts';
 import { HttpError } from '../errors.ts';
-import { IMAGE_DESIGN, articleSvg } from '../image-design.ts';
-import { ImageCache, imageKey, parseImageName, rasterise } from '../images.ts';
+import { articlePicture } from '../feeds/article-picture.ts';
+import { IMAGE_DESIGN } from '../image-design.ts';
+import { ImageCache, imageKey, parseImageName } from '../images.ts';
 import { Semaphore } from '../semaphore.ts';
 import { RENDERS_AT_ONCE } from '../work-limits.ts';
 
@@ -24,7 +25,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
     reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-    const picture = await cache.get(key, () => rendering.run(() => rasterise(articleSvg(article, wanted.width), wanted.width, wanted.blur)));
+    const picture = await cache.get(key, () => rendering.run(() => articlePicture(ctx, article, wanted)));
     return reply.type('image/jpeg').send(picture);
   });
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { requireDevice } from '../device-header.ts';
 import { badRequest } from '../errors.ts';
 import { newsItemBuilder, type NewsItemRecord } from '../news-items.ts';
-import { pageNews } from '../news-paging.ts';
+import { pageAllNews } from '../feeds/news-stream.ts';
 import { NEWS_ANSWER_SCHEMA } from '../news-schema.ts';
 import { publicBase } from '../origin.ts';
 import { acceptsArticle, selectionOf } from '../selection.ts';
@@ -30,11 +30,13 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (maxNews === undefined || maxNews < 1) throw badRequest('invalid_max_news');
     if (newestToken === undefined || oldestToken === undefined) throw badRequest('invalid_news_token');
 
-    const page = pageNews(ctx.published(), acceptsArticle(selectionOf(ctx, device)), {
+    const catalogueCurrent = syncTokenIsCurrent(ctx, field(query, 'sync_token'));
+    const sources = { published: ctx.published, feedItems: ctx.feeds.items };
+    const page = pageAllNews(sources, acceptsArticle(selectionOf(ctx, device)), {
       maxNews: Math.min(maxNews, MAX_NEWS_PER_ANSWER),
       newestToken,
       oldestToken,
-    });
+    }, catalogueCurrent);
     const toItem = newsItemBuilder(ctx, device, publicBase(app.server, ctx.publicUrl));
     // Up to 3000 items (1.6 MB): each one serialised by the compiled schema, in steps that
     // take turns with other requests, so that many such answers at once hold up no one.
@@ -48,7 +50,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rest = {
       newestNewsToken: page.newestToken,
       oldestNewsToken: page.oldestToken,
-      resourcesSyncNeeded: syncTokenIsCurrent(ctx, field(query, 'sync_token')) ? 0 : 1,
+      resourcesSyncNeeded: catalogueCurrent ? 0 : 1,
     };
     // The small members around the two lists, with the same names and order as the schema.
     const body = await inTurn(() =>

@@ -1,0 +1,61 @@
+import { COUNTRIES } from '../content/catalogue.ts';
+import type { Db } from '../db.ts';
+
+/** The country of feeds added without one. */
+export const FEEDS_COUNTRY = 'Feeds';
+
+/** Codes of the demo countries, whose German names differ from the standard region names. */
+const DEMO_CODES: Record<string, string> = {
+  DE: 'Deutschland',
+  AT: 'Österreich',
+  CH: 'Schweiz',
+  GB: 'Großbritannien',
+  UK: 'Großbritannien',
+  US: 'USA',
+  FR: 'Frankreich',
+  IT: 'Italien',
+};
+
+const regionNames = new Intl.DisplayNames(['de'], { type: 'region', fallback: 'none' });
+
+export class FeedInputError extends Error {}
+
+/**
+ * The German country name a `--country` value stands for: an id of the catalogue, a two-letter
+ * region code, or the name of a country the catalogue has. Nothing given: "Feeds".
+ */
+export function countryName(db: Db, wanted: string | undefined): string {
+  const value = wanted?.trim();
+  if (!value) return FEEDS_COUNTRY;
+  const countries = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM countries').all();
+  if (/^\d{1,9}$/.test(value)) {
+    const byId = countries.find((country) => country.id === Number(value));
+    if (!byId) throw new FeedInputError(`no country with id ${value}`);
+    return byId.name;
+  }
+  if (/^[A-Za-z]{2}$/.test(value)) {
+    const code = value.toUpperCase();
+    const name = DEMO_CODES[code] ?? regionNames.of(code);
+    if (!name) throw new FeedInputError(`"${value}" is no known region code`);
+    return name;
+  }
+  const byName = countries.find((country) => country.name.toLocaleLowerCase('de') === value.toLocaleLowerCase('de'));
+  if (!byName) throw new FeedInputError(`no country "${value}"; give a two-letter region code or one of: ${countries.map((c) => c.name).join(', ')}`);
+  return byName.name;
+}
+
+/** Id of the named country, added to the catalogue when it has none of that name. */
+export function ensureCountry(db: Db, name: string): number {
+  const existing = db.prepare<[string], { id: number }>('SELECT id FROM countries WHERE name = ?').get(name);
+  if (existing) return existing.id;
+  const next = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM countries').get()?.next ?? 1;
+  db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)').run(next, name);
+  return next;
+}
+
+/** Drops a country that feeds brought in once it has no source left; the demo countries stay. */
+export function dropCountryIfEmpty(db: Db, countryId: number): void {
+  if (COUNTRIES.some((country) => country.id === countryId)) return;
+  const left = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sources WHERE country_id = ?').get(countryId)?.n ?? 0;
+  if (left === 0) db.prepare('DELETE FROM countries WHERE id = ?').run(countryId);
+}

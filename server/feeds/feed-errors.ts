@@ -1,0 +1,2 @@
+/** The fetched document cannot be read as a feed; the message says why. */
+export class FeedFormatError extends Error {}
