@@ -178,3 +178,21 @@ describe('display density', () => {
     expect(root.imageRes).toBe(res);
   });
 });
+
+describe('news filter', () => {
+  it.each([
+    { args: ['category', 7] as const, filter: { type: 'category', key: 7 } },
+    { args: ['category', 0] as const, filter: { type: 'category', key: 0 } },
+    { args: ['category'] as const, filter: undefined },
+    { args: ['read-later', 0] as const, filter: { type: 'read-later', key: 0 } },
+    { args: ['all'] as const, filter: { type: 'all', key: 0 } },
+    { args: [null] as const, filter: undefined },
+  ])('setFilter($args) keeps $filter and runs the filter update', async ({ args, filter }) => {
+    const { root } = await makeRoot();
+    let updates = 0;
+    root.filterUpdater = async () => void updates++;
+    await root.setFilter(...(args as unknown as Parameters<typeof root.setFilter>));
+    expect(root.filter).toEqual(filter);
+    expect(updates).toBe(1);
+  });
+});

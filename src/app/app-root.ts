@@ -267,7 +267,9 @@ export class AppRoot implements NewsRoot, OptionsRoot {
   }
 
   setFilter(type: NewsFilter['type'] | null | undefined, key?: NewsFilter['key']): Promise<unknown> {
-    this.filter = type ? { type, key: key ?? 0 } : undefined;
+    // A category filter without a category would show nothing at all; it means no filter.
+    const keyless = key === undefined || key === null || (typeof key === 'number' && Number.isNaN(key));
+    this.filter = !type || (type === 'category' && keyless) ? undefined : { type, key: key ?? 0 };
     return this.filterUpdater ? this.filterUpdater() : Promise.resolve();
   }
 

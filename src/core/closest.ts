@@ -10,7 +10,9 @@ export function getClosest(steps: readonly number[], value: number): number {
   }
   const low = steps[lo] as number;
   const high = steps[hi] as number;
-  return value - low <= high - value ? low : high;
+  // Decimal steps are not exact in binary: 2.2 lies "closer" to 2.4 than to 2 by 2e-16.
+  const slack = 1e-9 * Math.max(1, Math.abs(value));
+  return value - low <= high - value + slack ? low : high;
 }
 
 export const DPR_STEPS = [1, 1.1, 1.5, 1.8, 2, 2.4, 3] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { deviceClassFromClasses } from './constants';
-import { getClosest } from './closest';
+import { DPR_STEPS, getClosest } from './closest';
 import { eventForKey } from './key-map';
 import { ResizeBurst } from './resize-burst';
 import { EventBus } from './bus';
@@ -37,6 +37,16 @@ describe('display density', () => {
     expect(getClosest([324, 432, 540], 10)).toBe(324);
     expect(getClosest([324, 432, 540], 9999)).toBe(540);
     expect(getClosest([7], 1)).toBe(7);
+  });
+
+  it.each([
+    [2.2, 2],
+    [2.7, 2.4],
+    [1.3, 1.1],
+    [1.05, 1],
+    [2.21, 2.4],
+  ])('a DPR of %s exactly between two steps or near them goes to %s', (value, step) => {
+    expect(getClosest(DPR_STEPS, value)).toBe(step);
   });
 });
 
