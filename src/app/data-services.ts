@@ -13,6 +13,7 @@ import { NewsActions } from './news-actions';
 import { ionicModals } from './news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
 import { ApiClient, newsRequest } from '../data/api-client';
+import { setKeepAwake } from '../core/platform/keep-awake';
 import { setStatusBarLook } from '../core/platform/status-bar';
 import { OptionsService } from '../data/options';
 import { NewsPipeline } from '../data/news/news-pipeline';
@@ -68,6 +69,7 @@ export function createDataServices(d: DataDeps): DataServices {
     isNative: d.isNative,
     isIOS: d.isIOS,
     statusBar: setStatusBarLook,
+    keepScreenOn: setKeepAwake,
   });
   const pipeline = new NewsPipeline({
     root,
