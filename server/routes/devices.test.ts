@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { testApp, type TestApp } from '../test-support.ts';
 
 let t: TestApp;
@@ -74,13 +78,32 @@ describe('devices and options', () => {
   });
 
   it.each([
-    { what: 'a description field too long', body: `os=${'x'.repeat(300)}` },
     { what: 'an unknown device type', body: 'deviceType=toaster' },
   ])('device creation refuses $what', async ({ body }) => {
     t = await testApp();
     const answer = await t.form('/api/v1/settings/createDevice', body);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toHaveProperty('error');
+  });
+});
+
+describe('device descriptions', () => {
+  it('an over-long field is cut to its first 200 characters instead of costing the device', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brevadi-devices-'));
+    const db = join(dir, 'devices.sqlite');
+    try {
+      t = await testApp({ db });
+      const appVersion = `5.0 (Linux; Android 14) ${'Instagram 312.0.0.34.111 Android '.repeat(12)}`;
+      const answer = await t.form('/api/v1/settings/createDevice', `os=android&appVersion=${encodeURIComponent(appVersion)}&deviceType=phone`);
+      expect(answer.statusCode).toBe(200);
+      const { uuid } = answer.json() as { uuid: string };
+      expect((await t.get('/api/v1/settings/options', uuid)).statusCode).toBe(200);
+      await t.app.close();
+      const row = new Database(db, { readonly: true }).prepare('SELECT os, app_version FROM devices WHERE uuid = ?').get(uuid) as { os: string; app_version: string };
+      expect(row).toEqual({ os: 'android', app_version: appVersion.slice(0, 200) });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

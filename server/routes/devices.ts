@@ -8,6 +8,7 @@ import type { Device } from '../repo/devices.ts';
 import { field, formFields } from './input.ts';
 
 const DEVICE_TYPES = ['phone', 'tablet', 'desktop', 'tv'];
+const DESCRIPTION_MAX = 200;
 const DESCRIPTION_FIELDS = ['os', 'osVersion', 'appVersion', 'model', 'brand'] as const;
 
 function deviceName(ctx: AppContext, device: Device): string {
@@ -25,9 +26,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = formFields(request);
     const description = { os: '', osVersion: '', appVersion: '', model: '', brand: '', deviceType: 'phone' };
     for (const key of DESCRIPTION_FIELDS) {
-      const value = field(fields, key) ?? '';
-      if (value.length > 200) throw badRequest('invalid_device_description');
-      description[key] = value;
+      // Real in-app browsers report versions longer than the column; the head is what tells them apart.
+      description[key] = (field(fields, key) ?? '').slice(0, DESCRIPTION_MAX);
     }
     const type = field(fields, 'deviceType');
     if (type !== undefined) {

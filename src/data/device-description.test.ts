@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constantsFor } from '../test/fixtures';
-import { DeviceDescription, deviceDescriptionFields, encodeDeviceDescription } from './device-description';
+import { DeviceDescription, deviceDescriptionFields, encodeDeviceDescription, fitField } from './device-description';
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
 const MAC_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
@@ -40,5 +40,24 @@ describe('device description', () => {
     expect(description.text()).toBe('os=android&osVersion=5.0%20(X11)&appVersion=3.0.0&model=android&deviceType=phone');
     await description.ready;
     expect(description.text()).toBe(after);
+  });
+});
+
+describe('device description length', () => {
+  it.each([
+    { what: 'a short field', parts: ['android', '14'], joined: 'android,14' },
+    { what: 'one over-long part', parts: ['x'.repeat(260)], joined: 'x'.repeat(200) },
+    { what: 'a long first part leaves the second out', parts: ['a'.repeat(199), 'bbb'], joined: 'a'.repeat(199) },
+    { what: 'the second part is cut', parts: ['a'.repeat(150), 'b'.repeat(100)], joined: `${'a'.repeat(150)},${'b'.repeat(49)}` },
+    { what: 'no half of an emoji', parts: [`${'a'.repeat(199)}😀`], joined: 'a'.repeat(199) },
+  ])('$what fits the server limit', ({ parts, joined }) => {
+    expect(fitField(parts).join(',')).toBe(joined);
+  });
+
+  it('a 400-character user agent gives a description whose every field the server keeps whole', () => {
+    const ua = `Mozilla/5.0 (Linux; Android 14) ${'FBAN/EMA;FBLC/de_DE;FBAV/400.0.0.0;'.repeat(11)}`.slice(0, 400);
+    const text = encodeDeviceDescription(deviceDescriptionFields({ platform: 'android', platformVersion: ua, userAgent: ua }, constantsFor('phone')));
+    for (const [, value] of new URLSearchParams(text)) expect(value.length).toBeLessThanOrEqual(200);
+    expect(new URLSearchParams(text).get('osVersion')).toBe(ua.slice(0, 200));
   });
 });

@@ -45,9 +45,34 @@ export function deviceDescriptionFields(
   return fields;
 }
 
+/** The longest text the server keeps of one description field (its parts joined by ","). */
+export const DESCRIPTION_FIELD_MAX = 200;
+
+/** Cuts a text to max UTF-16 units without leaving half of a surrogate pair behind. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const head = text.slice(0, Math.max(0, max));
+  return /[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head;
+}
+
+/** The parts of one field shortened from the end so that, joined by ",", they fit the server's limit. */
+export function fitField(parts: readonly string[], max = DESCRIPTION_FIELD_MAX): string[] {
+  if (parts.join(',').length <= max) return [...parts];
+  const out: string[] = [];
+  let room = max;
+  for (const part of parts) {
+    const sep = out.length > 0 ? 1 : 0;
+    if (room - sep <= 0) break;
+    const piece = cut(part, room - sep);
+    out.push(piece);
+    room -= sep + piece.length;
+  }
+  return out;
+}
+
 /** Form encoding of the device description: each part percent-encoded, the parts joined by ",". */
 export function encodeDeviceDescription(fields: [string, string[]][]): string {
-  return fields.map(([k, parts]) => `${k}=${parts.map(encodeURIComponent).join(',')}`).join('&');
+  return fields.map(([k, parts]) => `${k}=${fitField(parts).map(encodeURIComponent).join(',')}`).join('&');
 }
 
 /**
