@@ -16,6 +16,19 @@ export function optionalDevice(ctx: AppContext, request: FastifyRequest): Device
   return device;
 }
 
+/**
+ * The device named in the header, or none when the header is absent or names a device this server
+ * does not know (a reset database): routes that answer without a device answer such a caller too.
+ */
+export function knownDeviceOrNone(ctx: AppContext, request: FastifyRequest): Device | undefined {
+  try {
+    return optionalDevice(ctx, request);
+  } catch (e) {
+    if (e instanceof HttpError && e.statusCode === 404) return undefined;
+    throw e;
+  }
+}
+
 export function requireDevice(ctx: AppContext, request: FastifyRequest): Device {
   const device = optionalDevice(ctx, request);
   if (!device) throw new HttpError(400, 'device_required');

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueRecords } from '../catalogue-records.ts';
 import type { AppContext } from '../context.ts';
-import { optionalDevice, requireDevice } from '../device-header.ts';
+import { knownDeviceOrNone, requireDevice } from '../device-header.ts';
 import { badRequest } from '../errors.ts';
 import type { SelectionKind } from '../repo/devices.ts';
 import { parseIdList } from '../selection.ts';
 import { field, formFields } from './input.ts';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/v1/countries', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).countries);
-  app.get('/v1/sources', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).sources);
-  app.get('/v1/categories', async (request) => catalogueRecords(ctx, optionalDevice(ctx, request)).categories);
+  app.get('/v1/countries', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).countries);
+  app.get('/v1/sources', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).sources);
+  app.get('/v1/categories', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).categories);
 
   const saveSelection = (path: string, fieldName: string, kind: SelectionKind, known: () => number[]): void => {
     app.post(path, async (request) => {

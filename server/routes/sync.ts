@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueRecords } from '../catalogue-records.ts';
 import type { AppContext } from '../context.ts';
-import { optionalDevice } from '../device-header.ts';
+import { knownDeviceOrNone } from '../device-header.ts';
 import { FIRST_CATALOGUE_VERSION } from '../repo/catalogue.ts';
 import { SYNC_LIMITS } from '../sync-limits.ts';
 import { field, queryFields } from './input.ts';
@@ -9,7 +9,7 @@ import { syncTokenIsCurrent } from './news.ts';
 
 export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v2/resourceSync/sync', async (request) => {
-    const device = optionalDevice(ctx, request);
+    const device = knownDeviceOrNone(ctx, request);
     const token = field(queryFields(request), 'sync_token');
     const changed = !syncTokenIsCurrent(ctx, token);
     const lists = changed ? catalogueRecords(ctx, device) : null;
