@@ -27,7 +27,7 @@ import { guardRoute } from './app/route-guard';
 import { SERVICES, type Services } from './app/services';
 import { createTranslator, PREFERRED_LANGUAGE } from './core/i18n';
 import { companionPlugin, isNativeShell, platformName } from './core/platform/native-bridge';
-import { loadImage, watchNetwork } from './core/platform/network';
+import { answersAt, loadImage, watchNetwork } from './core/platform/network';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
 import { deviceOrientation, watchOrientation } from './core/platform/orientation';
 import { prepareDeviceShell } from './core/platform/shell-setup';
@@ -88,6 +88,8 @@ const utils = new UtilsService({
   language: () => navigator.language || PREFERRED_LANGUAGE,
   doc: document,
   loadImage,
+  // The catalogue's country list is the smallest answer the API gives without an identity.
+  reachApi: () => answersAt(`${ENV.apiEndpoint}/v1/countries`, 3000),
 });
 late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);

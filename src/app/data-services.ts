@@ -125,7 +125,7 @@ export function createDataServices(d: DataDeps): DataServices {
     navigate: (name, query) => void router.replace(name.startsWith('/') ? { path: name, query } : { name, query }),
     translate,
     storageUsable: localStorageUsable,
-    platformReady: () => Promise.resolve(),
+    platformReady: () => utils.networkDecided(),
     setUpTracker: (uuid) => void setUpTracker(window as unknown as Parameters<typeof setUpTracker>[0], ENV.piwikBaseUrl, uuid, root.piwikSiteId),
     setStoreDebug: () => undefined,
     apiEndpoint: ENV.apiEndpoint,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from './bus';
 import { UtilsService, type UtilsRoot } from './utils-service';
 
-function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string; desktop?: boolean; loadImage?: (s: string) => Promise<boolean> } = {}) {
+function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string; desktop?: boolean; loadImage?: (s: string) => Promise<boolean>; reachApi?: () => Promise<boolean> } = {}) {
   const bus = new EventBus();
   const root: UtilsRoot = { uuid: undefined, theme: opts.theme, syncWlanOnly: Boolean(opts.wlanOnly) };
   const classes = new Set<string>();
@@ -19,6 +19,7 @@ function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string;
     language: () => 'de-DE',
     doc,
     loadImage: opts.loadImage,
+    reachApi: opts.reachApi,
     now: () => 1234,
   });
   const broadcasts: boolean[] = [];
@@ -107,6 +108,67 @@ describe('offline flag', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(utils.isOfflineMode()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a browser that calls itself offline', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { what: 'the API answers', reach: async () => true, offline: false, broadcasts: [true, false] },
+    { what: 'the API does not answer', reach: async () => false, offline: true, broadcasts: [true] },
+    { what: 'the question fails', reach: async () => Promise.reject(new TypeError('Failed to fetch')), offline: true, broadcasts: [true] },
+  ])('asks the API once before the start counts it offline: $what', async ({ reach, offline, broadcasts }) => {
+    const reachApi = vi.fn(reach);
+    const { utils, broadcasts: seen, classes } = makeUtils({ native: false, reachApi });
+    utils.setNetworkState('none');
+    await utils.networkDecided();
+    expect(reachApi).toHaveBeenCalledTimes(1);
+    expect(utils.isOfflineMode()).toBe(offline);
+    expect(seen).toEqual(broadcasts);
+    expect(classes.has('is-offline')).toBe(offline);
+  });
+
+  it('an API that answers restarts a start that failed for lack of network', async () => {
+    const { utils } = makeUtils({ native: false, reachApi: async () => true });
+    const restart = vi.fn();
+    utils.onNetworkBack = restart;
+    utils.couldNotInit = true;
+    utils.setNetworkState('none');
+    await utils.networkDecided();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a question that hangs is given up after 3 s', async () => {
+    vi.useFakeTimers();
+    const { utils } = makeUtils({ native: false, reachApi: () => new Promise(() => undefined) });
+    utils.setNetworkState('none');
+    const decided = utils.networkDecided();
+    await vi.advanceTimersByTimeAsync(3000);
+    await decided;
+    expect(utils.isOfflineMode()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late answer to an older question leaves the newer report\'s flag', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const { utils } = makeUtils({ native: false, reachApi: () => new Promise((r) => answers.push(r)) });
+    utils.setNetworkState('none');
+    utils.setNetworkState('none');
+    answers[1]?.(false);
+    answers[0]?.(true);
+    await utils.networkDecided();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(utils.isOfflineMode()).toBe(true);
+  });
+
+  it('a start does not wait for a connection report that never comes', async () => {
+    vi.useFakeTimers();
+    const { utils } = makeUtils({ native: false });
+    let done = false;
+    void utils.networkDecided().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(done).toBe(true);
   });
 });
 

@@ -24,11 +24,27 @@ export interface UtilsDeps {
   loadImage?: (src: string) => Promise<boolean>;
   now?: () => number;
   screenshot?: (opts: { format: string; quality: string; name: string }) => Promise<string>;
+  /**
+   * Asks the API whether it answers (a cheap request). A browser may call itself offline while the
+   * API on this machine answers (a host with only a loopback interface); the answer decides.
+   */
+  reachApi?: () => Promise<boolean>;
 }
 
 export type ConnectionType = 'none' | 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | string;
 
 const PROBE_TIMEOUT_MS = 5000;
+const API_ASK_TIMEOUT_MS = 3000;
+// The platform reports the first connection type a moment after start; a start waits this long at most.
+const FIRST_REPORT_WAIT_MS = 1500;
+
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** Network/offline state and shared helpers used across the app. */
 export class UtilsService {
@@ -42,8 +58,18 @@ export class UtilsService {
   private probeRun = 0;
   /** Restarts a start that failed for lack of network; runs when the app is online again. */
   onNetworkBack: (() => void) | undefined = undefined;
+  private pendingAsk: Promise<void> = Promise.resolve();
+  private markFirstReport: () => void = () => undefined;
+  private readonly firstReport = new Promise<void>((resolve) => {
+    this.markFirstReport = resolve;
+  });
 
   constructor(private readonly deps: UtilsDeps) {}
+
+  /** Settles once the first connection report is in and any question to the API it raised is answered. */
+  networkDecided(): Promise<void> {
+    return within(this.firstReport, FIRST_REPORT_WAIT_MS, undefined).then(() => this.pendingAsk);
+  }
 
   /** The six plain fields crash reports carry under `util`. */
   plainState(): object {
@@ -61,8 +87,9 @@ export class UtilsService {
     const run = ++this.probeRun;
     const wasOffline = this.isOfflineModeVar;
     if (!this.deps.isNative) {
-      // A web page follows the browser's own online state.
+      // A web page follows the browser's own online state, unless the API answers all the same.
       this.isOfflineModeVar = type === 'none';
+      if (type === 'none' && this.deps.reachApi) this.pendingAsk = this.askApi(run);
     } else if (type === 'none') {
       this.isOfflineModeVar = true;
     } else if (type === 'unknown') {
@@ -73,6 +100,19 @@ export class UtilsService {
     }
     this.deps.bus.emit('network:changed', this.isOfflineModeVar);
     this.deps.doc?.body?.classList.toggle('is-offline', this.isOfflineModeVar);
+    this.afterChange(wasOffline);
+    this.markFirstReport();
+  }
+
+  private async askApi(run: number): Promise<void> {
+    const reach = this.deps.reachApi;
+    if (!reach) return;
+    const answered = await within(reach().catch(() => false), API_ASK_TIMEOUT_MS, false);
+    if (!answered || run !== this.probeRun) return;
+    const wasOffline = this.isOfflineModeVar;
+    this.isOfflineModeVar = false;
+    this.deps.bus.emit('network:changed', false);
+    this.deps.doc?.body?.classList.toggle('is-offline', false);
     this.afterChange(wasOffline);
   }
 

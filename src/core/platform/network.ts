@@ -16,3 +16,13 @@ export function loadImage(src: string): Promise<boolean> {
     img.src = src;
   });
 }
+
+/** Whether a server answers at all at an address (any HTTP status counts); never throws. */
+export async function answersAt(url: string, timeoutMs: number): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}

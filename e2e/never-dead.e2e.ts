@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, collectPageErrors, type Session } from './harness';
+
+let s: Session;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+type Brevadi = { brevadi?: { root: { uuid?: string; allNews: unknown[] }; router: { currentRoute: { value: { path: string } } } } };
+
+/** Waits until a news view shows cards, and says where the page is when it does not. */
+async function expectNewsView(page: Page, timeout = 30000): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as unknown as Brevadi).brevadi?.router.currentRoute.value.path.startsWith('/news/'), null, { timeout });
+    await page.locator('[data-news-id]').first().waitFor({ state: 'attached', timeout });
+  } catch (e) {
+    const at = await page.evaluate(() => location.pathname).catch(() => '?');
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
+    throw new Error(`no news view (at ${at}: ${text})`, { cause: e });
+  }
+}
+
+describe('a start never ends on an empty screen', () => {
+  it('a 400-character user agent of an in-app browser still gets an identity and news', async () => {
+    const userAgent = `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36 ${'[FBAN/EMA;FBLC/de_DE;FBAV/400.0.0.12.34;FBDV/Pixel8;]'.repeat(6)}`.slice(0, 400);
+    expect(userAgent.length).toBe(400);
+    const ctx = await s.newContext({ userAgent });
+    const page = await ctx.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await expectNewsView(page);
+    expect(await page.evaluate(() => (window as unknown as Brevadi).brevadi?.root.uuid)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a browser that says it is offline while the API answers completes a first start', async () => {
+    const ctx = await s.newContext();
+    await ctx.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    const page = await ctx.newPage();
+    await page.goto(`${s.server.url}/?device=tablet`);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await expectNewsView(page);
+    await ctx.close();
+  });
+});
