@@ -44,7 +44,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(opts: { newsEvery?: number; seed?: string } = {}): Promise<TestServer> {
+/** A server with a fresh in-memory database; `port` restarts one where a running page expects it. */
+export async function startServer(opts: { newsEvery?: number; seed?: string; port?: number } = {}): Promise<TestServer> {
   const app = await buildServer({
     db: ':memory:',
     staticDir: process.env.BREVADI_E2E_DIST ?? 'dist',
@@ -53,7 +54,7 @@ export async function startServer(opts: { newsEvery?: number; seed?: string } = 
     // Every fresh profile of a test file creates a device on this one server, all from 127.0.0.1.
     limits: { devicesPerMinute: 1000 },
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   return { url: `http://127.0.0.1:${address.port}`, app, close: () => app.close() };

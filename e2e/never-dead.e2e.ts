@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, collectPageErrors, type Session } from './harness';
+import { openSession, collectPageErrors, startServer, type Session } from './harness';
 
 let s: Session;
 beforeAll(async () => {
@@ -48,5 +48,58 @@ describe('a start never ends on an empty screen', () => {
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await expectNewsView(page);
     await ctx.close();
+  });
+});
+
+type Services = {
+  brevadi: {
+    root: { uuid?: string; theme?: string };
+    options: {
+      colors: { theme: string }[];
+      sources: { id: number | string; selected: boolean }[];
+      setColor(scheme: unknown): void;
+      postSources(): Promise<unknown>;
+    };
+  };
+};
+
+describe('a server that forgot this device', () => {
+  it('after a database reset the next reload shows news under a new identity with the reader\'s theme and sources', async () => {
+    const own = await startServer();
+    const port = Number(new URL(own.url).port);
+    let server = own;
+    const ctx = await s.newContext();
+    try {
+      const page = await ctx.newPage();
+      await page.goto(`${server.url}/?device=tablet`);
+      await expectNewsView(page);
+      const { before, dropped } = await page.evaluate(async () => {
+        const b = (window as unknown as Services).brevadi;
+        b.options.setColor(b.options.colors.find((c) => c.theme === 'dark'));
+        const source = b.options.sources[0]!;
+        source.selected = false;
+        await b.options.postSources();
+        return { before: b.root.uuid, dropped: source.id };
+      });
+      // The option update is sent without waiting; give it its answer before the reset.
+      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers: { 'X-Brevadi-News-Device': before! } })).json(), { timeout: 5000 }).toMatchObject({ theme: 'dark' });
+
+      await server.close();
+      server = await startServer({ port });
+      await page.reload();
+      await expectNewsView(page);
+      await page.waitForFunction((old) => (window as unknown as Services).brevadi.root.uuid !== old, before, { timeout: 40000 });
+      const after = await page.evaluate(() => (window as unknown as Services).brevadi.root.uuid!);
+      const headers = { 'X-Brevadi-News-Device': after };
+      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers })).json(), { timeout: 10000 }).toMatchObject({ theme: 'dark' });
+      const sources = (await (await fetch(`${server.url}/api/v1/sources`, { headers })).json()) as { id: number; selected: boolean }[];
+      expect(sources.find((x) => x.id === dropped)?.selected).toBe(false);
+      expect(sources.filter((x) => x.selected).length).toBe(sources.length - 1);
+      await page.locator('[data-news-id]').first().waitFor({ state: 'attached' });
+      expect(await page.evaluate(() => (window as unknown as Services).brevadi.root.theme)).toBe('dark');
+    } finally {
+      await ctx.close();
+      await server.close();
+    }
   });
 });

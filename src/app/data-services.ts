@@ -9,6 +9,8 @@ import { createNotice } from '../core/notices';
 import { createLoadingOverlay } from '../core/overlay';
 import { createStartup, type Startup } from './startup';
 import { setUpTracker } from './startup/analytics';
+import { handOverToNative } from './startup/loading-ctrl';
+import { IdentityRecovery } from './identity-recovery';
 import { NewsActions } from './news-actions';
 import { ionicModals } from './news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
@@ -47,11 +49,14 @@ export interface DataServices {
 
 export function createDataServices(d: DataDeps): DataServices {
   const { root, utils, native, stores, settings, router, translate } = d;
+  // The API client and the pipeline report a forgotten identity to the recovery built after them.
+  const late: { recovery?: IdentityRecovery } = {};
   const api = new ApiClient({
     fetch: (input, init) => fetch(input, init),
     endpoint: ENV.apiEndpoint,
     uuid: () => root.uuid,
     deviceDescription: d.deviceDescription,
+    onUnknownDevice: () => void late.recovery?.recover(),
     version: CONFIG.VERSION,
     root,
     language: d.language,
@@ -82,8 +87,20 @@ export function createDataServices(d: DataDeps): DataServices {
     notice: (title, text) => notice(title, text),
     translate,
     isNative: d.isNative,
+    onUnknownDevice: () => void late.recovery?.recover(),
   });
   options.news = pipeline;
+  late.recovery = new IdentityRecovery({
+    root,
+    options,
+    createDevice: async () => {
+      const created = await api.createDevice();
+      return created.ok ? created.data.uuid : undefined;
+    },
+    handOver: (id) => handOverToNative({ options, native, apiEndpoint: ENV.apiEndpoint, root }, id),
+    fetchNews: () => pipeline.fetchNews(true),
+    isOffline: () => utils.isOfflineMode(),
+  });
   // The syncer runs for the whole run, at the default period until the reader picks another.
   pipeline.startNewsSyncer(15);
 

@@ -45,7 +45,12 @@ export interface ApiClientDeps {
   root: { showError(error: unknown): unknown };
   /** Preferred language tag of the device; the browser's by default. */
   language?: () => string;
+  /** Called when the server does not know the identity a request named (a reset database). */
+  onUnknownDevice?: () => void;
 }
+
+/** How long a request other than the news request may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 type Check = (data: unknown) => boolean;
 const isList: Check = (d) => Array.isArray(d);
@@ -90,6 +95,9 @@ export class ApiClient {
   private async send<T>(call: Call): Promise<ApiResult<T>> {
     const result = await this.exchange<T>(call);
     if (!result.ok && call.report !== false) this.deps.root.showError(result);
+    // Only this device's own identity: a followed device the server forgot is not ours to replace.
+    const own = this.deps.uuid();
+    if (!result.ok && result.serverError === 'unknown_device' && own && call.headers[DEVICE_HEADER] === own) this.deps.onUnknownDevice?.();
     return result;
   }
 
@@ -99,7 +107,7 @@ export class ApiClient {
     const send = this.deps.fetch;
     let res: Response;
     try {
-      res = await send(url, { method: call.method, headers: call.headers, body: call.body });
+      res = await send(url, { method: call.method, headers: call.headers, body: call.body, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     } catch (err) {
       return { ok: false, status: 0, url, cause: String(err) };
     }
@@ -120,6 +128,14 @@ export class ApiClient {
       body: this.deps.deviceDescription(),
       check: (d) => isRecord(d) && typeof (d as { uuid?: unknown }).uuid === 'string' && (d as { uuid: string }).uuid !== '',
     });
+  }
+
+  /** Whether the server knows a device identity; asks quietly (a pairing link's key is checked so). */
+  async knowsDevice(device: string): Promise<'known' | 'unknown' | 'unreachable'> {
+    const headers = { ...this.headers(), [DEVICE_HEADER]: device };
+    const result = await this.exchange({ method: 'GET', path: '/v1/settings/options', headers, check: isRecord });
+    if (result.ok) return 'known';
+    return result.status === 404 || result.status === 400 ? 'unknown' : 'unreachable';
   }
 
   /** Options of the given device; without one the device header is left out. */

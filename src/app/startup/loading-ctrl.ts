@@ -4,6 +4,18 @@ import type { ColorScheme } from '../../data/color-schemes';
 
 type Path = 'known' | 'adopted' | 'new';
 
+/** Gives the native companion the identity and the settings it runs with. */
+export function handOverToNative(d: Pick<StartupDeps, 'options' | 'native' | 'apiEndpoint' | 'root'>, id: string): void {
+  d.native.setSettings({
+    device_id: id,
+    api: d.apiEndpoint,
+    sync_interval: d.options.syncInterval,
+    sync_wlan_only: d.root.syncWlanOnly,
+    overlay_enabled: d.options.overlayEnabled,
+    overlay_small: d.options.overlaySmall,
+  });
+}
+
 /** Brings the app from nothing to its first news view; entered again to finish a step. */
 export class LoadingCtrl {
   constructor(private readonly d: StartupDeps) {}
@@ -82,15 +94,7 @@ export class LoadingCtrl {
   }
 
   private handOver(id: string): void {
-    const { options, native, apiEndpoint } = this.d;
-    native.setSettings({
-      device_id: id,
-      api: apiEndpoint,
-      sync_interval: options.syncInterval,
-      sync_wlan_only: this.d.root.syncWlanOnly,
-      overlay_enabled: options.overlayEnabled,
-      overlay_small: options.overlaySmall,
-    });
+    handOverToNative(this.d, id);
   }
 
   private async setUp(id: string | undefined, withSync: boolean): Promise<void> {

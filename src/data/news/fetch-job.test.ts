@@ -48,4 +48,19 @@ describe('runNewsFetch', () => {
     expect(failure).toBeInstanceOf(NewsFetchError);
     expect(failure).not.toHaveProperty('error');
   });
+
+  it.each([
+    { body: '{"error":"unknown_device"}', error: 'unknown_device' },
+    { body: '<html>Bad gateway</html>', error: undefined },
+  ])('a refusal carries the server\'s error key when it names one: $body', async ({ body, error }) => {
+    const failure = (await runNewsFetch(request, answering(404, body)).catch((e: unknown) => e)) as NewsFetchError;
+    expect(failure).toBeInstanceOf(NewsFetchError);
+    expect(failure.status).toBe(404);
+    expect(failure.serverError).toBe(error);
+  });
+
+  it('an answer whose body breaks off fails as a news failure', async () => {
+    const breaking: FetchFn = async () => ({ status: 200, text: async () => Promise.reject(new DOMException('aborted', 'AbortError')) });
+    await expect(runNewsFetch(request, breaking)).rejects.toBeInstanceOf(NewsFetchError);
+  });
 });

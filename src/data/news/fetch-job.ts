@@ -7,14 +7,30 @@ export type FetchFn = (url: string, init: { method: string; headers: Record<stri
   text(): Promise<string>;
 }>;
 
-/** A failed news request; carries no reader-facing reason, so the generic text applies. */
+/**
+ * A failed news request; carries no reader-facing reason, so the generic text applies.
+ * `serverError` keeps the answer's own error key (such as "unknown_device") for the pipeline.
+ */
 export class NewsFetchError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly serverError?: string,
   ) {
     super(message);
     this.name = 'NewsFetchError';
+  }
+}
+
+/** How long the news request may take before it counts as failed. */
+export const NEWS_TIMEOUT_MS = 20_000;
+
+function serverErrorOf(body: string): string | undefined {
+  try {
+    const e = (JSON.parse(body) as { error?: unknown } | null)?.error;
+    return typeof e === 'string' && e !== '' ? e : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -32,8 +48,16 @@ export async function runNewsFetch(request: unknown, fetchFn: FetchFn): Promise<
     throw new NewsFetchError('news request could not be sent');
   }
   const status = response?.status;
-  if (!status || status < 200 || status > 299) throw new NewsFetchError('news request failed', status || undefined);
-  const body = await response.text();
+  if (!status || status < 200 || status > 299) {
+    const text = await response.text().catch(() => '');
+    throw new NewsFetchError('news request failed', status || undefined, serverErrorOf(text));
+  }
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    throw new NewsFetchError('news answer could not be read', status);
+  }
   if (body.trim() === '') throw new NewsFetchError('news answer is empty', status);
   let answer: unknown;
   try {

@@ -3,6 +3,7 @@
 import type { NewsItem } from '../../core/news-item';
 import { KeyedQueue } from '../stores';
 import { plainCategories, plainSources } from './catalogue-copy';
+import { NewsFetchError } from './fetch-job';
 import { imageChooser, type NewsImages } from './images';
 import { capped, keepSelected, mergeIntoEmpty, mergeIntoHeld, storeContent } from './merge';
 import { replaceInPlace, updateNewsFilter } from './news-filter';
@@ -31,6 +32,8 @@ export class NewsPipeline {
    * store that a rewrite is destroying never settles, and fetches may overlap.
    */
   private readonly newsStore = new KeyedQueue();
+  /** Whether the latest fetch failed (no answer, a refusal or a garbled answer). */
+  lastFetchFailed = false;
 
   /** Also attaches the filter update to the root, so `setFilter` runs it. */
   constructor(private readonly deps: NewsPipelineDeps) {
@@ -62,9 +65,12 @@ export class NewsPipeline {
       if (Number(result.resourcesSyncNeeded) === 1) void this.deps.catalogue.fetchSyncService().catch(() => undefined);
       void this.updateNewsFilter(false);
       root.isSyncing = false;
+      this.lastFetchFailed = false;
       await this.rewriteNewsStore(result.newNewsConverted, result.oldNewsConverted);
     } catch (error) {
+      this.lastFetchFailed = true;
       root.showError(error);
+      if (error instanceof NewsFetchError && error.serverError === 'unknown_device') this.deps.onUnknownDevice?.();
       root.isSyncing = false;
       await this.updateNews().catch((e: unknown) => root.logError(e));
     }

@@ -81,4 +81,6 @@ export interface NewsPipelineDeps {
   /** Running in the device app (connection type matters for pictures). */
   isNative?: boolean;
   random?: () => number;
+  /** Called when the server answered a news request with "unknown_device" (a reset database). */
+  onUnknownDevice?: () => void;
 }

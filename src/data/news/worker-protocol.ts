@@ -9,6 +9,8 @@ export interface WorkerJob {
 export interface WorkerFailure {
   message: string;
   status?: number;
+  /** The `error` text of the server's answer, when it named one. */
+  error?: string;
 }
 
 export type WorkerReply = { id: number; ok: true; result: NewsFetchResult } | { id: number; ok: false; error: WorkerFailure };

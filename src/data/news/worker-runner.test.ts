@@ -74,6 +74,14 @@ describe('workerRunner', () => {
     expect(failure).toMatchObject({ status: 503 });
   });
 
+  it('a failure reply keeps the server\'s error key for the error path', async () => {
+    const w = new FakeWorker();
+    const pending = workerRunner(() => w)(request('x'));
+    w.emit('message', { data: { id: 1, ok: false, error: { message: 'news request failed', status: 404, error: 'unknown_device' } } });
+    const failure = await pending.catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 404, serverError: 'unknown_device' });
+  });
+
   it('fails the open jobs of a broken worker and starts a fresh one for the next fetch', async () => {
     const made: FakeWorker[] = [];
     const run = workerRunner(() => {

@@ -51,7 +51,7 @@ export function workerRunner(create: () => WorkerLike = createNewsWorker): Worke
       if (!job) return;
       pending.delete(reply.id);
       if (reply.ok) job.resolve(reply.result);
-      else job.reject(new NewsFetchError(reply.error.message, reply.error.status));
+      else job.reject(new NewsFetchError(reply.error.message, reply.error.status, reply.error.error));
     });
     w.addEventListener('error', () => {
       if (worker === w) drop('news worker failed');
