@@ -103,3 +103,45 @@ describe('a server that forgot this device', () => {
     }
   });
 });
+
+describe('pairing links', () => {
+  async function startedTablet(): Promise<{ page: Page; close: () => Promise<void>; uuid: string }> {
+    const ctx = await s.newContext();
+    const page = await ctx.newPage();
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await expectNewsView(page);
+    const uuid = await page.evaluate(() => (window as unknown as Services).brevadi.root.uuid!);
+    return { page, close: () => ctx.close(), uuid };
+  }
+
+  it('a key the server never issued shows the German error and keeps this device and its news', async () => {
+    const { page, close, uuid } = await startedTablet();
+    const held = await page.evaluate(() => (window as unknown as Brevadi).brevadi!.root.allNews.length);
+    await page.goto(`${s.server.url}/init/f0f0f0f0-0000-4000-8000-00000000dead`);
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    await expect.poll(() => alert.innerText()).toContain('Dieser Kopplungslink ist nicht oder nicht mehr gültig');
+    await alert.locator('button').first().click();
+    await expectNewsView(page);
+    expect(await page.evaluate(() => (window as unknown as Services).brevadi.root.uuid)).toBe(uuid);
+    expect(await page.evaluate(() => (window as unknown as Brevadi).brevadi!.root.allNews.length)).toBeGreaterThanOrEqual(Math.min(held, 1));
+    await close();
+  });
+
+  it('a known key is adopted with the full start: the resource sync runs under the adopted identity', async () => {
+    const leader = await startedTablet();
+    const follower = await startedTablet();
+    const seen: string[] = [];
+    follower.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/v2/resourceSync/sync' || path === '/api/v2/news') seen.push(`${path} ${r.headers()['x-brevadi-news-device'] ?? ''}`);
+    });
+    await follower.page.goto(`${s.server.url}/init/${leader.uuid}`);
+    await expectNewsView(follower.page);
+    expect(await follower.page.evaluate(() => (window as unknown as Services).brevadi.root.uuid)).toBe(leader.uuid);
+    // The forced sync comes first, not only later when a news answer asks for one.
+    await expect.poll(() => seen.length, { timeout: 10000 }).toBeGreaterThan(1);
+    expect(seen[0]).toBe(`/api/v2/resourceSync/sync ${leader.uuid}`);
+    await Promise.all([leader.close(), follower.close()]);
+  });
+});

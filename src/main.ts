@@ -95,8 +95,11 @@ late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants) });
+// The options service holds the identity the start has taken up; a pairing link clears it while the
+// root already carries the adopted key, and the guard must then still send the start through "init".
+const identity: { held: () => string | null | undefined } = { held: () => root.uuid };
 router.beforeEach((to, from) => {
-  const decision = guardRoute(from, to, Boolean(root.uuid));
+  const decision = guardRoute(from, to, Boolean(identity.held()));
   return decision.go ? true : decision.to;
 });
 
@@ -143,6 +146,8 @@ const data = createDataServices({
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,
 });
+
+identity.held = () => data.options.getId();
 
 const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data, style };
 

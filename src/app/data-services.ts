@@ -148,6 +148,8 @@ export function createDataServices(d: DataDeps): DataServices {
     apiEndpoint: ENV.apiEndpoint,
     resetApp: CONFIG.RESET_APP,
     debugApp: CONFIG.DEBUG_APP,
+    knowsDevice: (id) => api.knowsDevice(id),
+    notice: (title, text) => notice(title, text),
   });
   return { api, options, pipeline, actions, startup };
 }

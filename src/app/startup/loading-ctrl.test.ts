@@ -203,6 +203,25 @@ describe('tutorial, pairing and reconfigure', () => {
     expect(await settings.read('uuid', null)).toBe('paired-key');
   });
 
+  it.each([
+    { answer: 'unknown' as const, adopted: false },
+    { answer: 'unreachable' as const, adopted: true },
+    { answer: 'known' as const, adopted: true },
+  ])('init with a key the server calls $answer adopts it: $adopted', async ({ answer, adopted }) => {
+    const { deps, root, nav, settings } = await setup({ stored: { uuid: 'old', brevadiInterval: 30 } });
+    root.firstAppStart = false;
+    root.uuid = 'old';
+    root.actualView = 'news.t2';
+    root.allNews.push({ id: 'a' } as never);
+    const notices: string[] = [];
+    await new InitCtrl({ ...deps, knowsDevice: async () => answer, notice: async (_t, text) => void notices.push(text) }).enter('paired-key');
+    expect(root.uuid).toBe(adopted ? 'paired-key' : 'old');
+    expect(root.allNews.length).toBe(adopted ? 0 : 1);
+    expect(await settings.read('brevadiInterval', 'gone')).toBe(adopted ? 'gone' : 30);
+    expect(notices).toEqual(adopted ? [] : [deps.translate('pairing_unknown_key')]);
+    expect(nav).toEqual(adopted ? [{ name: 'loading', query: { action: 'skip' } }] : [{ name: 'news.t2' }]);
+  });
+
   it('init that cannot store the key reports it and stays on the loading screen', async () => {
     const { deps, root, nav } = await setup({ stored: { uuid: 'old' } });
     root.firstAppStart = false;

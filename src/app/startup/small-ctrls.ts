@@ -16,10 +16,19 @@ export class TutorialCtrl {
 
 /** Pairing link: adopts the key as this device's identity, dropping all local data. */
 export class InitCtrl {
-  constructor(private readonly d: Pick<StartupDeps, 'options' | 'stores' | 'settings' | 'root' | 'navigate' | 'wait'>) {}
+  constructor(
+    private readonly d: Pick<StartupDeps, 'options' | 'stores' | 'settings' | 'root' | 'navigate' | 'wait' | 'knowsDevice' | 'notice' | 'translate'>,
+  ) {}
 
   async enter(key: string): Promise<void> {
     const { d } = this;
+    // A key the server never issued would leave this device without news for good: keep what it has.
+    // When the server cannot be asked, the link is trusted as before.
+    if (d.knowsDevice && (await d.knowsDevice(key).catch(() => 'unreachable' as const)) === 'unknown') {
+      await d.notice?.(d.translate('notice'), d.translate('pairing_unknown_key')).catch(() => undefined);
+      d.navigate(d.root.uuid ? d.root.actualView : 'loading');
+      return;
+    }
     d.options.setId(null);
     try {
       await d.stores.destroyAll();

@@ -45,4 +45,8 @@ export interface StartupDeps {
   resetApp: boolean;
   debugApp: boolean;
   wait?: (ms: number) => Promise<void>;
+  /** Asks the server quietly whether it knows a device identity (a pairing link's key). */
+  knowsDevice?: (id: string) => Promise<'known' | 'unknown' | 'unreachable'>;
+  /** A modal notice with a title and one button; settles when the reader closed it. */
+  notice?: (title: string, text: string) => Promise<unknown>;
 }

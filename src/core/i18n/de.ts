@@ -18,6 +18,7 @@ export const de = {
   app_error: 'Fehler',
   app_error_message:
     'Die Anfrage konnte nicht erfolgreich abgeschlossen werden. Bitte prüfen Sie Ihre Internetverbindung oder kontaktieren Sie unseren Support.',
+  pairing_unknown_key: 'Dieser Kopplungslink ist nicht oder nicht mehr gültig. Dieses Gerät behält seine bisherigen Einstellungen und News.',
   nodb_error_message:
     'Dein Browser unterstützt weder Indexed DB noch Web SQL Datenbanken. Um die App nutzen zu können, muss dein Browser zumindest eine der beiden unterstützen (Die Benutzung von Inkognito-Fenstern kann ebenfalls zu dieser Fehlermeldung führen).',
   gps_error:

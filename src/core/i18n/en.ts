@@ -17,6 +17,7 @@ export const en: Texts = {
   app_error: 'Error',
   app_error_message:
     'The request was not successful. Please check your internet connection or get in touch with our support team',
+  pairing_unknown_key: 'This pairing link is not valid, or no longer valid. This device keeps its settings and news.',
   nodb_error_message:
     'Your browser is neither supporting Indexed DB nor Web SQL Databases, you need one of these to proceed (Using incognito windows can result also in this error).',
   gps_error: 'Please check your GPS settings. If possible, try enabling and opening the weather view again.',

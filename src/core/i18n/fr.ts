@@ -17,6 +17,7 @@ export const fr: ReducedTexts = {
   app_error: 'Erreur',
   app_error_message:
     "La demande n'a pas pu aboutir. Veuillez vérifier votre connexion Internet ou contacter notre support.",
+  pairing_unknown_key: 'Ce lien d’appairage n’est pas ou plus valide. Cet appareil conserve ses réglages et ses actualités.',
   nodb_error_message:
     "Votre navigateur ne prend en charge ni Indexed DB ni les bases de données Web SQL. Pour utiliser l'application, il doit prendre en charge au moins l'une des deux (l'utilisation d'une fenêtre de navigation privée peut aussi provoquer ce message).",
   gps_error: 'Veuillez vérifier vos réglages GPS. Si possible, activez-les et ouvrez de nouveau la météo.',

@@ -19,6 +19,7 @@ export const it: ReducedTexts = {
   app_error: 'Errore',
   app_error_message:
     'Non è stato possibile completare la richiesta. Controlla la tua connessione Internet o contatta il nostro supporto.',
+  pairing_unknown_key: 'Questo link di abbinamento non è valido o non lo è più. Questo dispositivo mantiene le sue impostazioni e le sue notizie.',
   nodb_error_message:
     "Il tuo browser non supporta né Indexed DB né i database Web SQL. Per usare l'app il browser deve supportarne almeno uno (anche le finestre in incognito possono causare questo messaggio di errore).",
   gps_error: 'Controlla le impostazioni GPS. Se possibile, attivale e apri di nuovo il meteo.',
