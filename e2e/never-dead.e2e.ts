@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
 import { openSession, collectPageErrors, startServer, type Session } from './harness';
+import { DIST } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -143,5 +145,45 @@ describe('pairing links', () => {
     await expect.poll(() => seen.length, { timeout: 10000 }).toBeGreaterThan(1);
     expect(seen[0]).toBe(`/api/v2/resourceSync/sync ${leader.uuid}`);
     await Promise.all([leader.close(), follower.close()]);
+  });
+});
+
+describe('an API that does not answer properly', () => {
+  /** A server of its own whose news or device routes misbehave as told. */
+  async function misbehavingServer(mode: 'news-never-answers' | 'garbled-device'): Promise<{ url: string; close: () => Promise<void> }> {
+    const app = await buildServer({ db: ':memory:', staticDir: DIST, newsEvery: 0 });
+    const held: (() => void)[] = [];
+    app.addHook('onRequest', async (request, reply) => {
+      if (mode === 'news-never-answers' && request.url.startsWith('/api/v2/news?')) await new Promise<void>((release) => held.push(release));
+      if (mode === 'garbled-device' && request.url.startsWith('/api/v1/settings/createDevice')) return reply.code(200).type('text/html').send('<html>Wartungsarbeiten</html>');
+      return undefined;
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address() as { port: number };
+    return {
+      url: `http://127.0.0.1:${address.port}`,
+      close: async () => {
+        held.forEach((release) => release());
+        await app.close();
+      },
+    };
+  }
+
+  it.each([
+    { mode: 'garbled-device' as const, within: 10000 },
+    { mode: 'news-never-answers' as const, within: 30000 },
+  ])('a first start where $mode shows the connection error, not the empty-selection text', async ({ mode, within }) => {
+    const server = await misbehavingServer(mode);
+    const ctx = await s.newContext();
+    try {
+      const page = await ctx.newPage();
+      await page.goto(`${server.url}/?device=tablet`);
+      const loading = page.locator('ion-loading');
+      await expect.poll(() => loading.innerText().catch(() => ''), { timeout: within }).toContain('Die Anfrage konnte nicht erfolgreich abgeschlossen werden');
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain('Die Kombination aus Deinen Quellen');
+    } finally {
+      await ctx.close();
+      await server.close();
+    }
   });
 });

@@ -136,6 +136,7 @@ export function createDataServices(d: DataDeps): DataServices {
     settings,
     options,
     getNews: () => pipeline.getNews(),
+    newsFailed: () => pipeline.lastFetchFailed,
     startSyncNewsActions: (ms) => actions.startSyncNewsActions(ms),
     migrateIfNeeded: () => migration.migrateIfNeeded(),
     overlay,

@@ -123,16 +123,37 @@ describe('first start', () => {
     expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
   });
 
-  it('goes on without an identity when the device cannot be created, and stores none', async () => {
-    const plugin = new FakeBrevadiNewsPlugin();
-    const { ctrl, options, nav, root, settings } = await setup({ created: undefined, plugin });
-    await ctrl.enter({});
-    expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:true:false', 'create', 'sync', 'uploader:1000', 'getAll']);
-    expect(root.uuid).toBeUndefined();
-    expect(options.id).toBeNull();
-    expect(await settings.read('uuid', '(absent)')).toBe('(absent)');
-    expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
-    expect(nav).toEqual([{ name: 'loading', query: { action: 'fetchNews', redirect: 'news.t1' } }]);
+  it('shows the connection error instead of an empty view when the device cannot be created, and tries again later', async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin = new FakeBrevadiNewsPlugin();
+      const { ctrl, options, nav, root, settings, overlay, deps } = await setup({ created: undefined, plugin });
+      await ctrl.enter({});
+      expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:true:false', 'create']);
+      expect(root.uuid).toBeUndefined();
+      expect(await settings.read('uuid', '(absent)')).toBe('(absent)');
+      expect(plugin.calls.map((c) => c.name)).toEqual(['getSettings']);
+      expect(overlay.texts).toEqual(['T(app_error_message)']);
+      expect([deps.utils.couldNotInit, root.firstAppStart]).toEqual([true, true]);
+      expect(nav).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(nav).toEqual([{ name: 'loading', query: { action: 'skip', attempt: '1' } }]);
+      expect(deps.utils.couldNotInit).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { failed: true, shown: ['T(app_error_message)'], goes: [] },
+    { failed: false, shown: [], goes: [{ name: 'news.t1' }] },
+  ])('a news request after the device creation that failed ($failed) leaves nothing to show: error $shown', async ({ failed, shown, goes }) => {
+    const { ctrl, deps, nav, overlay, root } = await setup();
+    root.firstAppStart = false;
+    deps.newsFailed = () => failed;
+    await ctrl.enter({ action: 'fetchNews', redirect: 'news.t1' });
+    expect(overlay.texts).toEqual(shown);
+    expect(nav).toEqual(goes);
   });
 
   it('without local storage shows the store error and stops', async () => {

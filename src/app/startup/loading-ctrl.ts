@@ -16,9 +16,37 @@ export function handOverToNative(d: Pick<StartupDeps, 'options' | 'native' | 'ap
   });
 }
 
+// A start the API did not answer is tried again after these pauses, the last one repeating.
+const RETRY_PAUSES_MS = [10_000, 20_000, 40_000, 60_000];
+
 /** Brings the app from nothing to its first news view; entered again to finish a step. */
 export class LoadingCtrl {
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly d: StartupDeps) {}
+
+  /** Nothing to show because the API did not answer: say so, and try the start again later. */
+  private failedForConnection(): void {
+    const { d } = this;
+    d.overlay.show(d.translate('app_error_message'));
+    d.utils.couldNotInit = true;
+    d.root.firstAppStart = true;
+    clearTimeout(this.retryTimer);
+    const pause = RETRY_PAUSES_MS[Math.min(this.retries, RETRY_PAUSES_MS.length - 1)] as number;
+    const attempt = ++this.retries;
+    this.retryTimer = setTimeout(() => {
+      // The network's return may have restarted the start already.
+      if (!d.utils.couldNotInit) return;
+      d.utils.couldNotInit = false;
+      d.navigate('loading', { action: 'skip', attempt: String(attempt) });
+    }, pause);
+  }
+
+  /** True when the news lists stayed empty because the news request failed. */
+  private noNewsForConnection(): boolean {
+    return this.d.root.allNews.length === 0 && Boolean(this.d.newsFailed?.());
+  }
 
   async enter(params: LoadingParams): Promise<void> {
     const { d } = this;
@@ -34,6 +62,7 @@ export class LoadingCtrl {
       await this.fullStart(params);
     } else if (params.action === 'fetchNews') {
       await d.getNews();
+      if (this.noNewsForConnection()) return this.failedForConnection();
       d.navigate(params.redirect || d.root.actualView);
     } else if (!params.action) {
       const target = d.options.getShowTutorialOption() ? d.utils.getStandardView() : params.redirect || d.root.actualView;
@@ -79,9 +108,11 @@ export class LoadingCtrl {
       return;
     }
     const created = await d.options.createNewUserIdOnServer();
-    if (created) d.root.setUuid(created);
+    // Without an identity every news request is refused; an empty view would blame the selection.
+    if (!created) return this.failedForConnection();
+    d.root.setUuid(created);
     await this.continueWith('new', created, params, tutorial);
-    if (created) this.handOver(created);
+    this.handOver(created);
   }
 
   private idFromPlugin(): Promise<string | undefined> {
@@ -116,6 +147,7 @@ export class LoadingCtrl {
       return;
     }
     if (d.root.allNews.length === 0) await d.getNews();
+    if (this.noNewsForConnection()) return this.failedForConnection();
     const target = tutorial ? 'tutorial' : params.redirect || d.root.actualView;
     d.root.bus.emit('app:started');
     d.navigate(target);

@@ -31,6 +31,8 @@ export interface StartupDeps {
   settings: SettingsStore;
   options: StartupOptions;
   getNews(): Promise<unknown>;
+  /** Whether the latest news request failed (no answer in time, a refusal, a garbled answer). */
+  newsFailed?: () => boolean;
   startSyncNewsActions(firstDelayMs?: number): void;
   migrateIfNeeded(): Promise<unknown>;
   /** The toolkit's loading overlay with a text in the middle of the screen. */
