@@ -114,6 +114,7 @@ export function createDataServices(d: DataDeps): DataServices {
     shareSheet: createShareSheet(navigator, d.isNative),
     modals: ionicModals,
     getMarkedNewsFromDb: () => pipeline.getMarkedNewsFromDb(),
+    withNewsStore: (job) => pipeline.withNewsStore(job),
   });
 
   // An article chosen in the device app's lock-screen overlay opens once the app is up or back.

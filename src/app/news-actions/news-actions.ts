@@ -25,6 +25,8 @@ export interface NewsActionsDeps {
   browser: ArticleBrowser;
   shareSheet: ShareSheet;
   modals: ModalOpener;
+  /** Runs a job on the news store in turn with the news pipeline's own reads and rewrites. */
+  withNewsStore?: <T>(job: () => Promise<T>) => Promise<T>;
   /** The options service's reader of the marked items; the store is read directly without it. */
   getMarkedNewsFromDb?: () => Promise<NewsItem[]>;
   /** The logo picture offered when recommending the app. */
@@ -55,6 +57,7 @@ export class NewsActions {
       api: deps.api,
       root,
       now: this.now,
+      withNewsStore: deps.withNewsStore,
     });
     this.timers = new UploadTimers(() => void this.uploadNewsActions(), deps.timers);
     this.opener = new ArticleOpener({

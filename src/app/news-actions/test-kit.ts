@@ -137,7 +137,9 @@ export function newsItem(id: string, extra: Partial<NewsItem> = {}): NewsItem {
   };
 }
 
-export async function makeKit(opts: { offline?: boolean; inApp?: boolean; sheet?: boolean; theme?: string } = {}) {
+export async function makeKit(
+  opts: { offline?: boolean; inApp?: boolean; sheet?: boolean; theme?: string; withNewsStore?: <T>(job: () => Promise<T>) => Promise<T> } = {},
+) {
   const clock = new ManualClock();
   const { root, stores } = await makeRoot({ now: clock.now });
   root.theme = opts.theme ?? 'dark';
@@ -173,6 +175,7 @@ export async function makeKit(opts: { offline?: boolean; inApp?: boolean; sheet?
     logoUrl: 'https://brevadi.example/logo.png',
     now: clock.now,
     timers: clock,
+    withNewsStore: opts.withNewsStore,
   });
   const exits = { count: 0 };
   root.bus.on('inAppBrowser:exit', () => exits.count++);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { START_MS, counterFor, makeKit, newsItem, settle } from './test-kit';
 import type { CallResult, CounterEntry } from './types';
+import type { NewsItem } from '../../core/news-item';
+import { KeyedQueue } from '../../data/stores';
 
 const NOW_S = Math.floor(START_MS / 1000);
 
@@ -107,6 +109,34 @@ describe('batch upload', () => {
       view_count: 10,
       likedDisliked: 1,
     });
+    expect(k.logError).not.toHaveBeenCalled();
+  });
+
+  it('counters answered while the news store is rewritten land in the rewritten store, next to its new items', async () => {
+    const turns = new KeyedQueue();
+    const inTurn = <T,>(job: () => Promise<T>) => turns.run('news', job);
+    const k = await makeKit({ withNewsStore: inTurn });
+    await k.stores.newsDB.put(newsItem('a', { like_count: 1 }));
+    await k.actions.trackNewsAction('like', { news_id: 'a' });
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    k.answerWith(async () => {
+      await answered;
+      return { ok: true, data: [counterFor('a', 7)] };
+    });
+    const upload = k.actions.uploadNewsActions();
+    // The pipeline's rewrite: read what is stored, then destroy the store and fill it anew.
+    const rewrite = inTurn(async () => {
+      const kept = (await k.stores.newsDB.allDocs<NewsItem>({ include_docs: true })).rows.flatMap((r) => (r.doc?.id ? [r.doc] : []));
+      answer();
+      await settle();
+      await k.stores.rewrite('news', [...kept, newsItem('b')]);
+    });
+    await Promise.all([upload, rewrite]);
+
+    const stored = await k.stores.newsDB.find({ selector: { id: { $gt: null } } });
+    expect(stored.docs.map((d) => (d as unknown as NewsItem).id).sort()).toEqual(['a', 'b']);
+    expect(stored.docs.find((d) => (d as unknown as NewsItem).id === 'a')).toMatchObject({ like_count: 7, view_count: 10 });
     expect(k.logError).not.toHaveBeenCalled();
   });
 });

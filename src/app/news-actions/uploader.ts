@@ -11,6 +11,11 @@ export interface UploaderDeps {
   root: { logError(error: unknown): void; showError(error?: unknown): unknown };
   /** Milliseconds since the epoch. */
   now: () => number;
+  /**
+   * Runs a job on the news store in turn with the pipeline's reads and rewrites: a write during a
+   * rewrite would hit a closing store or be overwritten by the rewrite's older copies.
+   */
+  withNewsStore?: <T>(job: () => Promise<T>) => Promise<T>;
 }
 
 const COUNTER_FIELDS = ['like_count', 'dislike_count', 'share_count', 'view_count', 'likedDisliked'] as const;
@@ -79,6 +84,12 @@ export class ActionUploader {
       if (c && (typeof c.news_id === 'string' || typeof c.news_id === 'number')) byId.set(String(c.news_id), c);
     }
     if (byId.size === 0) return;
+    const inTurn = this.deps.withNewsStore ?? ((job) => job());
+    await inTurn(() => this.writeCountersNow(byId));
+  }
+
+  private async writeCountersNow(byId: ReadonlyMap<string, CounterEntry>): Promise<void> {
+    // Looked up inside the turn: a rewrite before it opened a new store.
     const db = this.deps.newsDB();
     const found = await db.find({ selector: { id: { $in: [...byId.keys()] } } });
     const changed = (found.docs as unknown as NewsItem[]).flatMap((doc) => {

@@ -197,6 +197,11 @@ export class NewsPipeline {
     });
   }
 
+  /** Runs a job of someone else on the news store in turn with the pipeline's own. */
+  withNewsStore<T>(job: () => Promise<T>): Promise<T> {
+    return this.inNewsStore(job);
+  }
+
   private inNewsStore<T>(job: () => Promise<T>): Promise<T> {
     return this.newsStore.run('news', job);
   }
