@@ -187,3 +187,49 @@ describe('an API that does not answer properly', () => {
     }
   });
 });
+
+describe('read-later marks during an outage', () => {
+  it('five marks refused with 500 reach the server within 75 s of its recovery', async () => {
+    const ctx = await s.newContext();
+    try {
+      const page = await ctx.newPage();
+      await page.clock.install();
+      await page.goto(`${s.server.url}/?device=tablet`);
+      await expectNewsView(page);
+      let refused = 0;
+      await page.route('**/api/v2/user/setMarkedNews', (route) => {
+        refused++;
+        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"internal"}' });
+      });
+      const { uuid, ids } = await page.evaluate(async () => {
+        const b = (window as unknown as { brevadi: { root: { uuid: string; allNews: { id: string }[] }; actions: { markNews(item: unknown): Promise<unknown> } } }).brevadi;
+        const items = b.root.allNews.slice(0, 5);
+        for (const item of items) await b.actions.markNews(item);
+        return { uuid: b.root.uuid, ids: items.map((i) => String(i.id)) };
+      });
+      expect(refused).toBeGreaterThanOrEqual(5);
+      await page.unroute('**/api/v2/user/setMarkedNews');
+
+      const markedOnServer = async () => {
+        const answer = (await (await fetch(`${s.server.url}/api/v2/news?max_news=200&sync_token=1&newest_news_token=0&oldest_news_token=0`, { headers: { 'X-Brevadi-News-Device': uuid } })).json()) as {
+          newestNews: { id: string | number; marked: boolean }[];
+        };
+        return answer.newestNews.filter((n) => ids.includes(String(n.id)) && n.marked).length;
+      };
+      expect(await markedOnServer()).toBe(0);
+      // The uploader's minute passes; the page's timers then keep running while the marks go out one by one.
+      await page.clock.runFor(70_000);
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(500);
+            return markedOnServer();
+          },
+          { timeout: 30000 },
+        )
+        .toBe(5);
+    } finally {
+      await ctx.close();
+    }
+  });
+});

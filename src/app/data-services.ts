@@ -115,10 +115,12 @@ export function createDataServices(d: DataDeps): DataServices {
     modals: ionicModals,
     getMarkedNewsFromDb: () => pipeline.getMarkedNewsFromDb(),
     withNewsStore: (job) => pipeline.withNewsStore(job),
+    settings,
   });
 
   // An article chosen in the device app's lock-screen overlay opens once the app is up or back.
   root.bus.on('app:started', () => void actions.openNewsFromOverlay());
+  root.bus.on('app:started', () => void actions.retryPendingMarks());
   root.bus.on('resume', () => void actions.openNewsFromOverlay());
 
   const migration = new DBMigrationService({

@@ -6,6 +6,7 @@ import type { PendingNews } from '../../core/native-plugin';
 import { ActionQueue } from './action-queue';
 import { ArticleOpener } from './article-opener';
 import { ReadLater } from './read-later';
+import type { PendingMarksStore } from './pending-marks';
 import { Sharer } from './sharer';
 import { ActionUploader } from './uploader';
 import { UploadTimers, type TimerFunctions } from './upload-timers';
@@ -25,6 +26,8 @@ export interface NewsActionsDeps {
   browser: ArticleBrowser;
   shareSheet: ShareSheet;
   modals: ModalOpener;
+  /** Keeps the read-later marks the server has not confirmed yet. */
+  settings?: PendingMarksStore;
   /** Runs a job on the news store in turn with the news pipeline's own reads and rewrites. */
   withNewsStore?: <T>(job: () => Promise<T>) => Promise<T>;
   /** The options service's reader of the marked items; the store is read directly without it. */
@@ -84,6 +87,11 @@ export class NewsActions {
       root,
       getMarkedNewsFromDb: deps.getMarkedNewsFromDb,
       now: this.now,
+      settings: deps.settings,
+    });
+    // Unconfirmed read-later marks go out again as soon as the network is back.
+    root.bus.on('network:changed', (offline) => {
+      if (!offline) void this.readLater.retryPendingMarks();
     });
   }
 
@@ -133,9 +141,14 @@ export class NewsActions {
     this.timers.start(firstDelay);
   }
 
-  /** One batch upload; the timers run it. */
-  uploadNewsActions(): Promise<void> {
-    return this.uploader.upload();
+  /** One batch upload, and the read-later marks the server has not confirmed yet; the timers run it. */
+  async uploadNewsActions(): Promise<void> {
+    await Promise.all([this.uploader.upload(), this.readLater.retryPendingMarks()]);
+  }
+
+  /** Sends the read-later marks the server has not confirmed yet (also run at start). */
+  retryPendingMarks(): Promise<void> {
+    return this.readLater.retryPendingMarks();
   }
 
   /** Opens the article the reader chose on the lock-screen widget, if one is pending. */

@@ -77,3 +77,48 @@ describe('markNews', () => {
     expect(k.logError).not.toHaveBeenCalled();
   });
 });
+
+describe('marks the server has not confirmed', () => {
+  const refusing = async () => ({ ok: false as const });
+  const accepting = async () => ({ ok: true as const, data: undefined });
+
+  it('wait in a stored queue, the latest change per article only, until a retry gets them through', async () => {
+    const k = await makeKit();
+    k.api.setMarkedNews.mockImplementation(refusing);
+    k.api.deleteMarkedNews.mockImplementation(refusing);
+    const [a, b] = [newsItem('a'), newsItem('b')];
+    await k.actions.markNews(a);
+    await k.actions.markNews(b);
+    k.clock.advance(5_000);
+    await k.actions.markNews(b); // the reader takes b back before the server was reached
+    expect(await k.stores.markedNewsDB.allDocs().then((r) => r.rows.map((x) => x.id))).toEqual(['a']);
+
+    k.api.setMarkedNews.mockImplementation(accepting);
+    k.api.deleteMarkedNews.mockImplementation(accepting);
+    k.api.setMarkedNews.mockClear();
+    k.api.deleteMarkedNews.mockClear();
+    await k.actions.uploadNewsActions();
+    expect(k.api.setMarkedNews.mock.calls.map(([m]) => m.id)).toEqual(['a']);
+    expect(k.api.deleteMarkedNews.mock.calls.map(([m]) => m.id)).toEqual(['b']);
+
+    await k.actions.uploadNewsActions();
+    expect(k.api.setMarkedNews).toHaveBeenCalledTimes(1);
+    expect(await k.settings.read('pendingMarks', null)).toEqual({});
+  });
+
+  it('are sent again when the network comes back', async () => {
+    const k = await makeKit();
+    k.api.setMarkedNews.mockImplementation(refusing);
+    await k.actions.markNews(newsItem('a'));
+    k.api.setMarkedNews.mockImplementation(accepting);
+    k.root.bus.emit('network:changed', false);
+    await vi.waitFor(async () => expect(await k.settings.read('pendingMarks', null)).toEqual({}));
+    expect(k.api.setMarkedNews).toHaveBeenCalledTimes(2);
+  });
+
+  it('a confirmed mark leaves nothing behind', async () => {
+    const k = await makeKit();
+    await k.actions.markNews(newsItem('a'));
+    expect(await k.settings.read('pendingMarks', null)).toEqual({});
+  });
+});

@@ -4,6 +4,7 @@ import { KeyedQueue, type DocStore } from '../../data/stores';
 import type { NewsFilter } from '../../core/events';
 import type { NewsItem } from '../../core/news-item';
 import type { MarkedNewsEntry, NewsActionsApi } from './types';
+import { readPendingMarks, writePendingMarks, type PendingMarksStore } from './pending-marks';
 
 export interface ReadLaterRoot {
   markedNews: NewsItem[] | undefined;
@@ -21,6 +22,8 @@ export interface ReadLaterDeps {
   getMarkedNewsFromDb?: () => Promise<NewsItem[]>;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** Where marks wait that the server has not confirmed; without it a failed mark is not retried. */
+  settings?: PendingMarksStore;
 }
 
 /** The stored copies, newest `date_raw` first. */
@@ -37,6 +40,9 @@ function isMissing(e: unknown): boolean {
 export class ReadLater {
   // Two quick toggles of one item must see each other's result.
   private readonly perItem = new KeyedQueue();
+  // The list of unconfirmed marks is read and written by one change at a time.
+  private readonly pendingList = new KeyedQueue();
+  private retrying: Promise<void> | undefined;
 
   constructor(private readonly deps: ReadLaterDeps) {}
 
@@ -45,8 +51,68 @@ export class ReadLater {
     return this.perItem.run(String(item.id), () => this.toggle(item));
   }
 
-  /** MARK_NEWS sets the mark on the server, anything else removes it. */
+  /**
+   * MARK_NEWS sets the mark on the server, anything else removes it. Until the server confirms
+   * it, the change waits in the settings store (replacing an older change of the same article).
+   */
   async updateMarkedNewsOnServer(direction: number, id: string, time: number): Promise<true | undefined> {
+    await this.keepPending(id, { direction, time });
+    const sent = await this.send(direction, id, time);
+    if (sent) await this.dropPending(id, { direction, time });
+    return sent;
+  }
+
+  /** Sends every unconfirmed mark again; runs with the action uploads, on reconnection and at start. */
+  retryPendingMarks(): Promise<void> {
+    if (!this.deps.settings) return Promise.resolve();
+    this.retrying ??= this.retryNow().finally(() => (this.retrying = undefined));
+    return this.retrying;
+  }
+
+  private async retryNow(): Promise<void> {
+    const settings = this.deps.settings as PendingMarksStore;
+    let pending;
+    try {
+      pending = await readPendingMarks(settings);
+    } catch (e) {
+      this.deps.root.logError(e);
+      return;
+    }
+    for (const [id, mark] of Object.entries(pending)) {
+      // One after another: the first refusal tells that the server is still away.
+      if (!(await this.send(mark.direction, id, mark.time))) return;
+      await this.dropPending(id, mark);
+    }
+  }
+
+  private keepPending(id: string, mark: { direction: number; time: number }): Promise<void> {
+    const settings = this.deps.settings;
+    if (!settings) return Promise.resolve();
+    return this.pendingList
+      .run('marks', async () => {
+        const pending = await readPendingMarks(settings);
+        pending[id] = mark;
+        await writePendingMarks(settings, pending);
+      })
+      .catch((e: unknown) => this.deps.root.logError(e));
+  }
+
+  /** Forgets a confirmed change, unless the reader changed the article again meanwhile. */
+  private dropPending(id: string, mark: { direction: number; time: number }): Promise<void> {
+    const settings = this.deps.settings;
+    if (!settings) return Promise.resolve();
+    return this.pendingList
+      .run('marks', async () => {
+        const pending = await readPendingMarks(settings);
+        const now = pending[id];
+        if (!now || now.direction !== mark.direction || now.time !== mark.time) return;
+        delete pending[id];
+        await writePendingMarks(settings, pending);
+      })
+      .catch((e: unknown) => this.deps.root.logError(e));
+  }
+
+  private async send(direction: number, id: string, time: number): Promise<true | undefined> {
     const mark = { id, timeStamp: time };
     try {
       const call = direction === MARK_NEWS ? this.deps.api.setMarkedNews(mark) : this.deps.api.deleteMarkedNews(mark);

@@ -141,7 +141,7 @@ export async function makeKit(
   opts: { offline?: boolean; inApp?: boolean; sheet?: boolean; theme?: string; withNewsStore?: <T>(job: () => Promise<T>) => Promise<T> } = {},
 ) {
   const clock = new ManualClock();
-  const { root, stores } = await makeRoot({ now: clock.now });
+  const { root, stores, settings } = await makeRoot({ now: clock.now });
   root.theme = opts.theme ?? 'dark';
   const { api, posted, answerWith } = fakeApi();
   const { browser, calls, closeByReader } = fakeBrowser(opts.inApp ?? false);
@@ -176,6 +176,7 @@ export async function makeKit(
     now: clock.now,
     timers: clock,
     withNewsStore: opts.withNewsStore,
+    settings,
   });
   const exits = { count: 0 };
   root.bus.on('inAppBrowser:exit', () => exits.count++);
@@ -192,7 +193,7 @@ export async function makeKit(
       .sort((a, b) => a.timestamp - b.timestamp || a.news_id.localeCompare(b.news_id));
   }
 
-  return { clock, root, stores, api, posted, answerWith, browser, calls, closeByReader, modals, opened, sheet, shared, pending, actions, showError, logError, exits, queued };
+  return { clock, root, stores, settings, api, posted, answerWith, browser, calls, closeByReader, modals, opened, sheet, shared, pending, actions, showError, logError, exits, queued };
 }
 
 /** Lets pending store work and promise chains finish. */
