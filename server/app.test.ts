@@ -19,6 +19,8 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    mkdirSync(join(dist, 'images', 'default'), { recursive: true });
+    writeFileSync(join(dist, 'images', 'default', '0.jpg'), 'jpeg');
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -38,6 +40,13 @@ describe('serving the built app', () => {
     const missing = await t.get('/assets/gone-000.js');
     expect(missing.statusCode).toBe(404);
     expect(missing.body).not.toContain('<title>');
+  });
+
+  it('keeps the app\'s own pictures for a day, so that they are there offline', async () => {
+    t = await testApp({ staticDir: dist });
+    const picture = await t.get('/images/default/0.jpg');
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400');
   });
 
   it.each(['/api/nothing', '/api/v2/newsx', '/api'])('%s answers JSON 404, never the app page', async (url) => {

@@ -7,7 +7,11 @@ const NOT_BUILT = 'app not built, run npm run build';
 
 function cacheHeaderFor(path: string): string {
   // Vite puts content-hashed files under assets/; everything else may change with the next build.
-  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (/[\\/]assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable';
+  // The app's own pictures change only with a new artwork run; a day lets a page opened offline
+  // without a service worker still show its local pictures.
+  if (/[\\/]images[\\/]/.test(path)) return 'public, max-age=86400';
+  return 'no-cache';
 }
 
 function hasIndex(root: string): boolean {

@@ -15,7 +15,7 @@ import './styles/app.css';
 import App from './App.vue';
 import { CONFIG, ENV } from './core/config';
 import { createConstants } from './core/constants';
-import { buildRoutes } from './app/routes';
+import { buildRoutes, frameLayout } from './app/routes';
 import { AppRoot } from './app/app-root';
 import { UtilsService } from './core/utils-service';
 import { NativePlugin } from './core/native-plugin';
@@ -28,6 +28,9 @@ import { SERVICES, type Services } from './app/services';
 import { createTranslator, PREFERRED_LANGUAGE } from './core/i18n';
 import { companionPlugin, isNativeShell, platformName } from './core/platform/native-bridge';
 import { answersAt, loadImage, watchNetwork } from './core/platform/network';
+import { LAYOUTS } from './app/layouts';
+import { browserIdle, offlineLayoutPaths, prepareForOffline } from './app/offline-readiness';
+import { localPictureAddresses } from './data/news/images';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
 import { deviceOrientation, watchOrientation } from './core/platform/orientation';
 import { prepareDeviceShell } from './core/platform/shell-setup';
@@ -169,6 +172,21 @@ window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
 if (CONFIG.DEBUG_APP || ENV.name !== 'production' || navigator.webdriver) {
   (window as unknown as { brevadi: Services }).brevadi = services;
 }
+
+// Once the first news view is entered, everything the reader may still open is fetched in idle time.
+let offlineReadied = false;
+router.afterEach((to) => {
+  if (offlineReadied || !String(to.name ?? '').startsWith('news.')) return;
+  offlineReadied = true;
+  void prepareForOffline({
+    registry: LAYOUTS,
+    paths: offlineLayoutPaths(LAYOUTS, constants.VIEWS_LONG, frameLayout(constants)),
+    pictures: localPictureAddresses(),
+    idle: browserIdle(window),
+    loadPicture: loadImage,
+    logError: (e) => root.logError(e),
+  });
+});
 
 void router.isReady().then(() => {
   app.mount('#app');

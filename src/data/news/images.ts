@@ -28,6 +28,11 @@ const SLOW_CONNECTIONS = new Set(['2g', '3g', 'cellular']);
 
 type ImageFields = Pick<NewsItem, 'image' | 'date_raw' | 'normImage' | 'thumbImage' | 'blurredImage' | 'isOfflineImage' | 'networkState'>;
 
+/** Every local picture an offline card may show; loaded ahead so that they are there offline. */
+export function localPictureAddresses(): string[] {
+  return Array.from({ length: DEFAULT_PICTURES }, (_, n) => [`images/default/${n}.jpg`, `images/default/${n}_blur.jpg`]).flat();
+}
+
 function localPictures(random: () => number): NewsImages {
   const n = Math.min(DEFAULT_PICTURES - 1, Math.floor(random() * DEFAULT_PICTURES));
   return { norm: `images/default/${n}.jpg`, thumb: `images/default/${n}.jpg`, blur: `images/default/${n}_blur.jpg` };

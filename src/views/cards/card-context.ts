@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import { getCurrentScope, inject, onScopeDispose, provide, shallowRef, type InjectionKey } from 'vue';
 import type { NewsItem } from '../../core/news-item';
 import { colourClasses, themeClass } from '../../menus/style/palette';
 
@@ -21,15 +21,27 @@ export interface CardContext {
 export const CARD_CONTEXT: InjectionKey<CardContext> = Symbol('card-context');
 
 export interface CardContextSource {
-  root: { theme: string | undefined; getSlideColor(item: Partial<NewsItem> | undefined): string | undefined };
+  root: {
+    theme: string | undefined;
+    getSlideColor(item: Partial<NewsItem> | undefined): string | undefined;
+    /** When given, cards choose their pictures anew on every "network:changed". */
+    bus?: { on(name: 'network:changed', fn: () => void): () => void };
+  };
   getImages: (item: NewsItem) => CardImages;
 }
 
 export function createCardContext(src: CardContextSource): CardContext {
+  // Read by every card's picture choice, so that going offline or online redraws the pictures in sight.
+  const network = shallowRef(0);
+  const off = src.root.bus?.on('network:changed', () => network.value++);
+  if (off && getCurrentScope()) onScopeDispose(off);
   return {
     theme: () => src.root.theme,
     colorKey: (item) => src.root.getSlideColor(item),
-    images: (item) => src.getImages(item),
+    images: (item) => {
+      void network.value;
+      return src.getImages(item);
+    },
   };
 }
 

@@ -5,6 +5,8 @@ import type { OpenNews } from './view-deps';
 export interface RowHandlerDeps {
   news: readonly NewsItem[];
   image: (item: NewsItem) => string;
+  /** Counts the network changes; a row that reads it chooses its pictures anew after each. */
+  network?: () => number;
   lockOrientation(): void;
   openNews: OpenNews;
 }
@@ -18,6 +20,12 @@ export class DynamicNewsLayoutCtrl {
     private readonly deps: RowHandlerDeps,
   ) {
     this.newsArray = rowEntries(card.index, deps.news, deps.image);
+  }
+
+  /** The entries with their pictures chosen for the network state of now. */
+  entries(): RowEntry[] {
+    this.deps.network?.();
+    return this.newsArray.map((e) => ({ ...e, image: this.deps.image(e.data) }));
   }
 
   /** The entry shown in a slot, or undefined for a slot past the end of the list. */

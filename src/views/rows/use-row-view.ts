@@ -1,6 +1,6 @@
 // Ties a row view page (d1, t1) to its screen handler: the page's lifecycle notices, its
 // elements and the route changes.
-import { computed, onUnmounted, ref } from 'vue';
+import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { themeClass } from '../../menus/style/palette';
 import { DynamicListGridCtrl } from './dynamic-list-grid-ctrl';
@@ -23,9 +23,12 @@ export function useRowView(routeName: string) {
   });
   const content = ref<HTMLElement>();
   const probe = ref<HTMLElement>();
+  const network = shallowRef(0);
+  const offNetwork = root.bus.on('network:changed', () => network.value++);
   const rowDeps: RowHandlerDeps = {
     news: root.news,
     image: (item) => vs.images(item).norm,
+    network: () => network.value,
     lockOrientation: () => root.lockOrientation(),
     openNews: vs.openNews,
   };
@@ -61,6 +64,7 @@ export function useRowView(routeName: string) {
   });
   onUnmounted(() => {
     offRouteChange();
+    offNetwork();
     active = false;
     ctrl.end();
   });
