@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { openSession, collectPageErrors, startServer, type Session } from './harness';
-import { DIST } from './page-helpers';
+import { DIST, openDevice, showView } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -228,6 +228,33 @@ describe('read-later marks during an outage', () => {
           { timeout: 30000 },
         )
         .toBe(5);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
+describe('offline without a service worker', () => {
+  it.each([
+    { device: 'tablet', views: ['t1', 't2', 't3', 't4'] },
+    { device: 'desktop', views: ['d1', 'd2', 'd3', 'd4', 'd5'] },
+  ])('after one online start on a $device every view and the offline article screen open, with its picture', async ({ device, views }) => {
+    const { ctx, page, errors } = await openDevice(s, device, { width: 1280, height: 800 });
+    try {
+      // The idle fetching ends with the last local picture.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/images/default/7_blur.jpg')), null, { timeout: 30000 });
+      await ctx.setOffline(true);
+      await page.waitForFunction(() => document.body.classList.contains('is-offline'), null, { timeout: 10000 });
+      for (const view of [...views.slice(1), views[0]!]) await showView(page, view);
+      await page.evaluate(() => {
+        const b = (window as unknown as { brevadi: { root: { news: unknown[] }; actions: { openNews(item: unknown): Promise<unknown> } } }).brevadi;
+        void b.actions.openNews(b.root.news[0]);
+      });
+      const picture = page.locator('[data-layout="news-offline"] .news-offline-picture');
+      await picture.waitFor({ state: 'visible', timeout: 10000 });
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).toMatch(/^images\/default\/\d\.jpg$/);
+      expect(errors).toEqual([]);
     } finally {
       await ctx.close();
     }
