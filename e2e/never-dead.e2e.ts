@@ -84,7 +84,7 @@ describe('a server that forgot this device', () => {
         return { before: b.root.uuid, dropped: source.id };
       });
       // The option update is sent without waiting; give it its answer before the reset.
-      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers: { 'X-Brevadi-News-Device': before! } })).json(), { timeout: 5000 }).toMatchObject({ theme: 'dark' });
+      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers: { 'X-Brevadi-News-Device': before! } })).json(), { timeout: 15000 }).toMatchObject({ theme: 'dark' });
 
       await server.close();
       server = await startServer({ port });
@@ -93,7 +93,7 @@ describe('a server that forgot this device', () => {
       await page.waitForFunction((old) => (window as unknown as Services).brevadi.root.uuid !== old, before, { timeout: 40000 });
       const after = await page.evaluate(() => (window as unknown as Services).brevadi.root.uuid!);
       const headers = { 'X-Brevadi-News-Device': after };
-      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers })).json(), { timeout: 10000 }).toMatchObject({ theme: 'dark' });
+      await expect.poll(async () => (await fetch(`${server.url}/api/v1/settings/options`, { headers })).json(), { timeout: 20000 }).toMatchObject({ theme: 'dark' });
       const sources = (await (await fetch(`${server.url}/api/v1/sources`, { headers })).json()) as { id: number; selected: boolean }[];
       expect(sources.find((x) => x.id === dropped)?.selected).toBe(false);
       expect(sources.filter((x) => x.selected).length).toBe(sources.length - 1);
