@@ -10,7 +10,7 @@ const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'
 
 // The key list the interface is built against, group by group.
 const ALL_KEYS = [
-  ...'from hours_short search cancel loading layout no_result empty_filter empty_read_later_filter notice app_error app_error_message nodb_error_message gps_error all options_sub next back open_in_browser step_1 step_2 step_3 options_finished share like dislike report bookmark read_later screenshot remove login register registration_complete help email password forgot_password password_reset_request_complete or ok login_sub login_success news share_text recommend_text save'.split(' '),
+  ...'from hours_short search cancel loading layout no_result empty_filter empty_read_later_filter notice app_error app_error_message pairing_unknown_key nodb_error_message gps_error all options_sub next back open_in_browser step_1 step_2 step_3 options_finished share like dislike report bookmark read_later screenshot remove login register registration_complete help email password forgot_password password_reset_request_complete or ok login_sub login_success news share_text recommend_text save'.split(' '),
   ...group('colors', ['main', 'sub']),
   ...group('countries', ['main', 'all', 'sub']),
   ...group('sources', ['main', 'all']),
