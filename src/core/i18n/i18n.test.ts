@@ -34,7 +34,7 @@ const sorted = (keys: string[]) => [...keys].sort();
 
 describe('translation tables', () => {
   test('German and English hold the whole key list, French and Italian all but the German-only keys', () => {
-    expect(ALL_KEYS).toHaveLength(148);
+    expect(ALL_KEYS).toHaveLength(149);
     expect(GERMAN_ONLY).toHaveLength(21);
     expect(sorted(keysOf(de))).toEqual(sorted(ALL_KEYS));
     expect(sorted(keysOf(en))).toEqual(sorted(ALL_KEYS));
