@@ -39,7 +39,7 @@ describe('translation tables', () => {
     expect(sorted(keysOf(de))).toEqual(sorted(ALL_KEYS));
     expect(sorted(keysOf(en))).toEqual(sorted(ALL_KEYS));
     const reduced = sorted(ALL_KEYS.filter((key) => !GERMAN_ONLY.includes(key)));
-    expect(keysOf(fr)).toHaveLength(127);
+    expect(keysOf(fr)).toHaveLength(128);
     expect(sorted(keysOf(fr))).toEqual(reduced);
     expect(sorted(keysOf(it))).toEqual(reduced);
   });
