@@ -38,7 +38,8 @@ import { DeviceDescription } from './data/device-description';
 import { nativeDeviceFacts } from './core/platform/device-info';
 import { createDataServices } from './app/data-services';
 import { StyleService } from './menus/style';
-import { standInForRadialMenu } from './app/radial-stand-in';
+import { RADIAL_MENU_LOADER, RadialMenuLoader } from './menus/radial/radial-loader';
+import { nativeScreenshot } from './core/platform/screenshot';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -88,6 +89,7 @@ const utils = new UtilsService({
   language: () => navigator.language || PREFERRED_LANGUAGE,
   doc: document,
   loadImage,
+  screenshot: nativeScreenshot(),
 });
 late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);
@@ -121,7 +123,14 @@ const platformEvents = new PlatformEvents({
   watchOrientation: (fn) => watchOrientation(window, fn),
 });
 platformEvents.start();
-standInForRadialMenu(root.bus, window);
+// The radial menu answers holds from the start; its component loads on the first hold or at idle.
+const radialMenu = new RadialMenuLoader({
+  bus: root.bus,
+  load: () => import('./menus/radial/RadialMenu.vue'),
+  page: document,
+  input: constants,
+  onError: (e) => logger.debug('radial menu', e),
+});
 void prepareDeviceShell(isNativeShell(), platform);
 
 // A start that failed for lack of network runs again once the app is online.
@@ -154,6 +163,7 @@ const app = createApp(App)
   })
   .use(router);
 app.provide(SERVICES, services);
+app.provide(RADIAL_MENU_LOADER, radialMenu);
 app.config.errorHandler = (err) => onException(err);
 window.addEventListener('error', (ev) => onException(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
@@ -167,4 +177,5 @@ void router.isReady().then(() => {
   app.mount('#app');
   // The first sizes need the mounted page.
   setTimeout(() => style.adjustResponsiveStyles(), 0);
+  requestAnimationFrame(() => radialMenu.loadWhenIdle(window));
 });
