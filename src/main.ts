@@ -39,6 +39,8 @@ import { nativeDeviceFacts } from './core/platform/device-info';
 import { createDataServices } from './app/data-services';
 import { StyleService } from './menus/style';
 import { RADIAL_MENU_LOADER, RadialMenuLoader } from './menus/radial/radial-loader';
+import { watchRadialKeys } from './menus/radial/radial-keys';
+import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
 
 const constants = createConstants(document.documentElement, window);
@@ -130,6 +132,14 @@ const radialMenu = new RadialMenuLoader({
   page: document,
   input: constants,
   onError: (e) => logger.debug('radial menu', e),
+});
+// Televisions and desktops reach it from the keyboard or remote as well.
+watchRadialKeys({
+  win: window,
+  bus: root.bus,
+  menu: radialMenu.keysTarget,
+  opensByKey: constants.IS_TV || constants.IS_DESKTOP,
+  focusedCard: () => focusedCard(document, root.news, root.getCurrentSlide()),
 });
 void prepareDeviceShell(isNativeShell(), platform);
 

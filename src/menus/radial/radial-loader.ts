@@ -3,6 +3,8 @@
 import { markRaw, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { EventBus } from '../../core/bus';
 import type { AppEvents } from '../../core/events';
+import type { ArrowDirection } from './fan-steps';
+import type { RadialKeysDeps } from './radial-keys';
 
 type Hold = AppEvents['hold:gesture'];
 
@@ -25,6 +27,7 @@ export class RadialMenuLoader {
   private offs: (() => void)[];
   private watchingRelease = false;
   private suppressing = false;
+  private menu: RadialKeysDeps['menu'] | undefined;
 
   constructor(private readonly d: RadialMenuLoaderDeps) {
     this.offs = [
@@ -77,8 +80,19 @@ export class RadialMenuLoader {
     else win.setTimeout(go, IDLE_FALLBACK_MS);
   }
 
+  /** What the keys reach: the menu once it has taken over, a closed menu before. */
+  readonly keysTarget: RadialKeysDeps['menu'] = ((loader: RadialMenuLoader) => ({
+    get isOpen(): boolean {
+      return loader.menu?.isOpen ?? false;
+    },
+    moveHighlight: (d: ArrowDirection) => loader.menu?.moveHighlight(d),
+    runHighlighted: () => loader.menu?.runHighlighted(),
+    close: () => loader.menu?.close(),
+  }))(this);
+
   /** The menu takes over the events; a hold that is still down is handed to it. */
-  handOver(): Hold | undefined {
+  handOver(menu?: RadialKeysDeps['menu']): Hold | undefined {
+    this.menu = menu;
     this.offs.forEach((off) => off());
     this.offs = [];
     this.watchRelease(false);
