@@ -20,7 +20,7 @@ function pointer(type: string, p?: { x: number; y: number }): Event {
   return ev;
 }
 
-function rig(opts: { isMobile?: boolean; news?: NewsItem[]; screenshot?: () => Promise<unknown> } = {}) {
+function rig(opts: { isMobile?: boolean; news?: NewsItem[]; screenshot?: () => Promise<unknown>; covered?: number[] } = {}) {
   const bus = new EventBus();
   const page = new EventTarget();
   const added: string[] = [];
@@ -41,6 +41,7 @@ function rig(opts: { isMobile?: boolean; news?: NewsItem[]; screenshot?: () => P
   const view: RadialMenuView = {
     windowSize: () => ({ width: 400, height: 800 }),
     buttonBoxes: () => BOXES,
+    showsAt: (i) => !(opts.covered ?? []).includes(i),
     hideAtOnce: () => log.push('hide at once'),
     show: (ms) => new Promise((r) => setTimeout(r, ms)),
     hide: (ms) => new Promise((r) => setTimeout(() => {
@@ -151,6 +152,18 @@ describe('highlight', () => {
     expect(r.ctrl.state.highlighted).toBe(3);
     r.page.dispatchEvent(pointer('pointermove', { x: 140, y: 120 }));
     expect(r.ctrl.state.highlighted).toBeUndefined();
+  });
+
+  it('a button under a layer laid over the menu is not highlighted', async () => {
+    const r = rig({ covered: [3] });
+    r.hold(r.news[0]);
+    await vi.advanceTimersByTimeAsync(200);
+    r.slideTo(4);
+    expect(r.ctrl.state.highlighted).toBe(4);
+    r.slideTo(3);
+    expect(r.ctrl.state.highlighted).toBeUndefined();
+    r.release(inside(3));
+    expect(r.shared).not.toHaveBeenCalled();
   });
 
   it('a move is not passed on to scrolling', async () => {

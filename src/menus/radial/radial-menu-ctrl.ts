@@ -17,6 +17,8 @@ export interface RadialMenuView {
   windowSize(): { width: number; height: number };
   /** The five buttons' boxes as drawn now, in page pixels. */
   buttonBoxes(): (Box | undefined)[];
+  /** Whether button i is what shows at the page point, not something laid over it. */
+  showsAt?(i: number, x: number, y: number): boolean;
   hideAtOnce(): void;
   /** Fades the menu in or out; settles when done. */
   show(ms: number): Promise<void>;
@@ -170,7 +172,9 @@ export class RadialMenuCtrl {
   };
 
   private highlightAt(x: number, y: number): void {
-    const i = boxAt(this.d.view.buttonBoxes(), x, y);
+    let i = boxAt(this.d.view.buttonBoxes(), x, y);
+    // A button under a layer laid over the menu (the guided tour's) cannot be reached.
+    if (i !== undefined && this.d.view.showsAt && !this.d.view.showsAt(i, x, y)) i = undefined;
     if (i !== this.state.highlighted) this.state.highlighted = i;
   }
 
