@@ -10,6 +10,9 @@ import type { TourStep } from './tour-steps';
 const ICON_PX = 56;
 /** The icon hangs this far below the element; the header steps' offset lifts it under the bar. */
 const ICON_DROP_PX = 75;
+const ICON_GAP_PX = 8;
+const STAGE_PADDING = 6;
+const DEFAULT_POPOVER_OFFSET = 10;
 
 function shown(el: Element): boolean {
   const r = el.getBoundingClientRect();
@@ -53,12 +56,17 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
         animate: true,
         allowClose: true,
         overlayOpacity: 0.65,
-        stagePadding: 6,
+        stagePadding: STAGE_PADDING,
         stageRadius: 8,
         popoverClass: 'brevadi-tour',
         // The reader's own way out (close button, Escape, a tap beside): the tour ends.
         onDestroyStarted: () => current?.exit(),
       });
+      // An element at the far end of a scrolling list (a popover's last tile) is brought on screen.
+      el?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // The caption keeps clear of the gesture icon that hangs below the element.
+      const iconBottom = step.icon && el ? ICON_DROP_PX + step.offset.y + ICON_PX + ICON_GAP_PX : 0;
+      tour.setConfig({ ...tour.getConfig(), popoverOffset: Math.max(DEFAULT_POPOVER_OFFSET, iconBottom - STAGE_PADDING) });
       tour.highlight({
         element: el,
         popover: {
