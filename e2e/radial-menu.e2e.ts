@@ -62,6 +62,8 @@ async function openView(device: 'phone' | 'desktop' | 'tv', view: string, viewpo
   }
   await page.waitForFunction(() => (window as unknown as Win).brevadi.root.news.length > 0);
   await page.locator(`[data-view="${view}"] [data-news-id]`).first().waitFor();
+  // The start-up's loading overlay lies over the cards until it has gone.
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
   await page.evaluate(() => {
     const w = window as unknown as Win;
     w.closedCount = 0;

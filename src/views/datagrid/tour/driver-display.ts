@@ -13,6 +13,7 @@ const ICON_DROP_PX = 75;
 const ICON_GAP_PX = 8;
 const STAGE_PADDING = 6;
 const DEFAULT_POPOVER_OFFSET = 10;
+const SETTLE_MS = 300;
 
 function shown(el: Element): boolean {
   const r = el.getBoundingClientRect();
@@ -23,6 +24,7 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
   let tour: Driver | undefined;
   let icon: HTMLImageElement | undefined;
   let current: { dismiss(): void; exit(): void } | undefined;
+  let settle: number | undefined;
 
   const removeIcon = () => {
     icon?.remove();
@@ -50,6 +52,7 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
   return {
     show(step, on) {
       current = on;
+      doc.defaultView?.clearTimeout(settle);
       // A target that is not on screen (a menu that is not there) gives a step without highlight.
       const el = step.target ? [...doc.querySelectorAll(step.target)].find(shown) : undefined;
       tour ??= driver({
@@ -80,9 +83,20 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
         },
       });
       placeIcon(step, el);
+      // A popover that takes the focus back scrolls its list again; follow the element once more.
+      if (el) {
+        const shownTour = tour;
+        settle = doc.defaultView?.setTimeout(() => {
+          if (tour !== shownTour || current !== on) return;
+          el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          tour.refresh();
+          placeIcon(step, el);
+        }, SETTLE_MS);
+      }
     },
     hide() {
       current = undefined;
+      doc.defaultView?.clearTimeout(settle);
       removeIcon();
       tour?.destroy();
       tour = undefined;
