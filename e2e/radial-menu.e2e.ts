@@ -192,6 +192,39 @@ describe('radial menu on a phone', () => {
     await ctx.close();
   });
 
+  it('by touch: a finger held on a card and slid onto like records the like; the list does not scroll meanwhile', async () => {
+    const ctx = await s.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    const uploads = watchUploads(page);
+    await page.goto(`${s.server.url}/?device=phone`);
+    await waitForPath(page, '/tutorial');
+    await page.locator('.tutorial-skip').tap();
+    await waitForPath(page, '/news/p1');
+    await page.locator('[data-view="p1"] [data-news-id]').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.held = [];
+      w.brevadi.root.bus.on('hold:gesture', (v) => w.held.push((v as { slide?: Item }).slide?.id ?? ''));
+    });
+    const cdp = await ctx.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 120, 430);
+    await expect.poll(() => isOpen(page), { timeout: 3000 }).toBe(true);
+    await page.waitForTimeout(300);
+    const id = await page.evaluate(() => (window as unknown as Win).held[0]);
+    const box = (await page.locator('[data-component="radial-menu"] [data-action="like"]').boundingBox())!;
+    const at = await offset(page);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', 120 + ((box.x + box.width / 2 - 120) * i) / 6, 430 + ((box.y + box.height / 2 - 430) * i) / 6);
+    expect((await menu(page))!.highlighted).toEqual(['like']);
+    expect(await offset(page)).toBe(at);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(() => uploads.sent, { timeout: 5000 }).toContainEqual(['like', id]);
+    await expect.poll(async () => (await menu(page))?.classes).toEqual([]);
+    await ctx.close();
+  });
+
   it('the mark button puts the item on the read-later tile of the category popover', async () => {
     const { ctx, page } = await openView('phone', 'p1', { width: 390, height: 780 });
     await holdAt(page, { x: 120, y: 430 });
