@@ -34,8 +34,9 @@ async function openView(device: 'phone' | 'tablet', view: string, viewport = { w
   const errors = collectPageErrors(page);
   await page.goto(`${s.server.url}/?device=${device}`);
   if (device === 'phone') {
+    // The skip link: the guided tour that the start button brings has its own tests.
     await waitForPath(page, '/tutorial');
-    await page.locator('.tutorial-start').click();
+    await page.locator('.tutorial-skip').click();
     await waitForPath(page, '/news/p1');
   } else {
     await waitForPath(page, '/news/t1');
@@ -145,8 +146,6 @@ describe('datagrid hold and keys', () => {
         const h = v as { pageX: number; pageY: number; slide: Item };
         w.holds.push({ x: Math.round(h.pageX), y: Math.round(h.pageY), id: h.slide.id });
       });
-      // a radial menu is there to answer the hold and stays open
-      (w.brevadi.root.bus as unknown as { on(n: string, f: () => void): void }).on('radialmenu:close', () => undefined);
     });
     const x = 150;
     const y = 400;
@@ -156,19 +155,20 @@ describe('datagrid hold and keys', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.waitForTimeout(700);
+    // Held, the list stands still.
+    const at = await offset(page);
+    await page.waitForTimeout(400);
+    expect(await offset(page)).toBe(at);
     await page.mouse.up();
     await page.waitForTimeout(300);
     const holds = await page.evaluate(() => (window as unknown as { holds: unknown[] }).holds);
-    const at = await offset(page);
-    await page.waitForTimeout(400);
     expect(holds).toEqual([{ x, y, id: held }]);
-    expect(await offset(page)).toBe(at);
     expect(ctx.pages().length).toBe(pages);
     expect(errors).toEqual([]);
     await ctx.close();
   });
 
-  it('without a radial menu to answer it, a hold ends with the release and the list moves on', async () => {
+  it('a hold ends with the release at the held point and the list moves on', async () => {
     const { ctx, page } = await openView('phone', 'p1');
     await page.mouse.move(150, 400);
     await page.mouse.down();

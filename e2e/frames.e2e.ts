@@ -36,8 +36,11 @@ async function open(device: string, viewport = { width: 390, height: 780 }): Pro
   return { ctx, page, errors };
 }
 
-/** A fresh phone through the tutorial screen (its start button, or its skip link) into its standard view. */
-async function phoneInP1(via: 'start' | 'skip' = 'start'): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+/**
+ * A fresh phone through the tutorial screen into its standard view: by the skip link, or by the
+ * start button, which brings the guided tour (tested on its own) over the view.
+ */
+async function phoneInP1(via: 'start' | 'skip' = 'skip'): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const o = await open('phone');
   await waitForPath(o.page, '/tutorial');
   await o.page.locator(via === 'start' ? '.tutorial-start' : '.tutorial-skip').click();
@@ -51,7 +54,7 @@ const filterOf = (page: Page) => page.evaluate(() => (window as unknown as Win).
 
 describe('navigation bar on phones', () => {
   it('the tutorial start ends in p1 below the navigation bar', async () => {
-    const { ctx, page, errors } = await phoneInP1();
+    const { ctx, page, errors } = await phoneInP1('start');
     const layout = await page.evaluate(() => {
       const frame = document.querySelector('[data-frame="news"]');
       const header = frame?.querySelector('.news-header');

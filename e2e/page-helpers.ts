@@ -79,3 +79,14 @@ export async function showView(page: Page, view: string): Promise<void> {
   await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]`, { timeout: 20000 });
   await page.waitForTimeout(800);
 }
+
+/**
+ * A phone's first start ends on the welcome screen; its skip link turns the tutorial option off,
+ * so the standard view shows without the guided tour (which has tests of its own).
+ */
+export async function skipWelcome(page: Page): Promise<void> {
+  const onWelcome = await page.evaluate(() => (window as unknown as Started).brevadi?.router.currentRoute.value.path === '/tutorial');
+  if (!onWelcome) return;
+  await page.locator('.tutorial-skip').click();
+  await page.waitForFunction(() => (window as unknown as Started).brevadi?.router.currentRoute.value.path.startsWith('/news/') ?? false, undefined, { timeout: 30000 });
+}

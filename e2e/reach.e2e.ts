@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { openDevice, showView } from './page-helpers';
+import { openDevice, showView, skipWelcome } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -131,6 +131,7 @@ describe('search bars of the list views', () => {
     { device: 'phone', view: 'p1', size: { width: 390, height: 844 }, way: 'popover' },
   ])('$view: opened through the $way, the first match lies below the bar; the cancel button reads Abbrechen', async ({ device, view, size, way }) => {
     const { ctx, page, errors } = await openDevice(s, device, size);
+    await skipWelcome(page);
     await showView(page, view);
     if (way === 'popover') {
       await page.click('.settings-button');
@@ -230,6 +231,7 @@ describe('frame address and popover menu', () => {
 
   it('Escape over the open popover menu only broadcasts; the view switch panel is named in plain words', async () => {
     const { ctx, page, errors } = await openDevice(s, 'phone', { width: 390, height: 844 });
+    await skipWelcome(page);
     await showView(page, 'p1');
     await listen(page, ['esc:pressed']);
     await page.click('.settings-button');

@@ -41,7 +41,10 @@ import { DeviceDescription } from './data/device-description';
 import { nativeDeviceFacts } from './core/platform/device-info';
 import { createDataServices } from './app/data-services';
 import { StyleService } from './menus/style';
-import { standInForRadialMenu } from './app/radial-stand-in';
+import { RADIAL_MENU_LOADER, RadialMenuLoader } from './menus/radial/radial-loader';
+import { watchRadialKeys } from './menus/radial/radial-keys';
+import { focusedCard } from './menus/radial/focused-card';
+import { nativeScreenshot } from './core/platform/screenshot';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -93,6 +96,7 @@ const utils = new UtilsService({
   loadImage,
   // The catalogue's country list is the smallest answer the API gives without an identity.
   reachApi: () => answersAt(`${ENV.apiEndpoint}/v1/countries`, 3000),
+  screenshot: nativeScreenshot(),
 });
 late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);
@@ -129,7 +133,22 @@ const platformEvents = new PlatformEvents({
   watchOrientation: (fn) => watchOrientation(window, fn),
 });
 platformEvents.start();
-standInForRadialMenu(root.bus, window);
+// The radial menu answers holds from the start; its component loads on the first hold or at idle.
+const radialMenu = new RadialMenuLoader({
+  bus: root.bus,
+  load: () => import('./menus/radial/RadialMenu.vue'),
+  page: document,
+  input: constants,
+  onError: (e) => logger.debug('radial menu', e),
+});
+// Televisions and desktops reach it from the keyboard or remote as well.
+watchRadialKeys({
+  win: window,
+  bus: root.bus,
+  menu: radialMenu.keysTarget,
+  opensByKey: constants.IS_TV || constants.IS_DESKTOP,
+  focusedCard: () => focusedCard(document, root.news, root.getCurrentSlide()),
+});
 void prepareDeviceShell(isNativeShell(), platform);
 
 // A start that failed for lack of network runs again once the app is online.
@@ -164,6 +183,7 @@ const app = createApp(App)
   })
   .use(router);
 app.provide(SERVICES, services);
+app.provide(RADIAL_MENU_LOADER, radialMenu);
 app.config.errorHandler = (err) => onException(err);
 window.addEventListener('error', (ev) => onException(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
@@ -192,4 +212,5 @@ void router.isReady().then(() => {
   app.mount('#app');
   // The first sizes need the mounted page.
   setTimeout(() => style.adjustResponsiveStyles(), 0);
+  requestAnimationFrame(() => radialMenu.loadWhenIdle(window));
 });

@@ -54,3 +54,16 @@ describe('loading animation', () => {
     expect(weakest).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('guided tour gesture icons', () => {
+  it('both render as square pictures of their own with a see-through background', async () => {
+    const { GESTURE_SIZE, gestureSvg } = await import('./gestures');
+    const { renderPng } = await import('./svg');
+    const [tap, tapF] = await Promise.all([renderPng(gestureSvg('single_tap')), renderPng(gestureSvg('single_tap_f'))]);
+    for (const png of [tap, tapF]) {
+      const meta = await sharp(Buffer.from(png)).metadata();
+      expect([meta.width, meta.height, meta.hasAlpha]).toEqual([GESTURE_SIZE, GESTURE_SIZE, true]);
+    }
+    expect(Buffer.from(tap).equals(Buffer.from(tapF))).toBe(false);
+  });
+});

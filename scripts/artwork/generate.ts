@@ -10,6 +10,7 @@ import { blurredJpeg, DEFAULT_COUNT, defaultPictureSvg } from './defaults';
 import { loadingGif } from './gif';
 import { THEMES } from './palette';
 import { schemeSvg } from './schemes';
+import { gestureSvg, type Gesture } from './gestures';
 import { bytesOf, renderJpeg, renderPng } from './svg';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -50,6 +51,9 @@ function pictureJobs(): Job[] {
   }
   for (const { id, colour } of CATEGORY_PICTURES) {
     jobs.push([`images/categories/${id}.jpg`, () => renderJpeg(categorySvg(id, colour), 86)]);
+  }
+  for (const gesture of ['single_tap', 'single_tap_f'] as const satisfies readonly Gesture[]) {
+    jobs.push([`images/tutorial/${gesture}.png`, () => renderPng(gestureSvg(gesture))]);
   }
   for (const theme of THEMES) {
     jobs.push([`images/color_schemata/${theme.preview}.png`, () => renderPng(schemeSvg(theme))]);

@@ -1,11 +1,7 @@
 import type { AppRoot } from './app-root';
 import { handleBackKey, type BackKeyDeps } from './back-key';
-import { eventForKey } from '../core/key-map';
+import { eventForKey, keyStaysWithTarget } from '../core/key-map';
 import { ResizeBurst } from '../core/resize-burst';
-
-// Screens shown over the views, and the header bars above them.
-const PRESSABLE_AREAS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, .bar-header';
-const CONTROLS = 'button, a[href], ion-button, [role="button"]';
 
 export interface PlatformEventsDeps extends Omit<BackKeyDeps, 'root'> {
   root: AppRoot;
@@ -59,12 +55,7 @@ export class PlatformEvents {
   onKey(ev: KeyboardEvent): void {
     const name = eventForKey(ev);
     if (!name) return;
-    // Typing in a field keeps its own keys.
-    const target = ev.target as HTMLElement | null;
-    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
-    // Enter (a remote's OK) presses the focused control of a header bar or of a screen shown
-    // over the views; the views keep it for opening while the focus is theirs.
-    if (name === 'enter:pressed' && target?.closest?.(PRESSABLE_AREAS) && target.closest(CONTROLS)) return;
+    if (keyStaysWithTarget(ev.target, name === 'enter:pressed')) return;
     ev.preventDefault();
     this.deps.root.bus.emit(name);
   }

@@ -57,6 +57,8 @@ export interface AppEvents {
   'theme:changed': string | null;
   'brevadiInterval:changed': number;
   'tutorial:show': void;
+  /** The reader left the guided tour. */
+  'walktrough:exit': void;
   'view:toggle': string | undefined;
   'viewSwitchMenu:toggle': void;
 }

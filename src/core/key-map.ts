@@ -33,3 +33,19 @@ export function eventForKey(ev: { key?: string; keyCode?: number }): AppEventNam
   const code = keyCodeOf(ev);
   return code === undefined ? undefined : KEY_EVENTS[code];
 }
+
+// Screens shown over the views, and the header bars above them.
+const PRESSABLE_AREAS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, .bar-header';
+const CONTROLS = 'button, a[href], ion-button, [role="button"]';
+
+/**
+ * A key that stays with its target instead of going to the app: typing in a field, and Enter
+ * (a remote's OK) on a focused control of a header bar or of a screen shown over the views,
+ * which presses it; the views keep Enter for opening while the focus is theirs.
+ */
+export function keyStaysWithTarget(target: EventTarget | null, isEnter: boolean): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.closest !== 'function') return false;
+  if (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return true;
+  return isEnter && !!el.closest(PRESSABLE_AREAS) && !!el.closest(CONTROLS);
+}

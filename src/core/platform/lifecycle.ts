@@ -34,3 +34,18 @@ export function watchBackKey(doc: Document, priority: number, handler: () => voi
 export function exitApp(): void {
   if (isNativeShell()) void App.exitApp();
 }
+
+/**
+ * Takes the back key at `priority` only while `wanted()` holds; otherwise the key goes on to the
+ * handlers of lower priority.
+ */
+export function claimBackKey(doc: Document, priority: number, wanted: () => boolean, handler: () => void): () => void {
+  const listener = (ev: Event) => {
+    (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(priority, (next) => {
+      if (wanted()) handler();
+      else next();
+    });
+  };
+  doc.addEventListener('ionBackButton', listener);
+  return () => doc.removeEventListener('ionBackButton', listener);
+}

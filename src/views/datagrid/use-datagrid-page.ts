@@ -4,6 +4,7 @@ import { useServices } from '../../app/services';
 import { popupShowing } from '../auto-advance';
 import { showHeaderItems } from '../../menus/frames/header-items';
 import { DatagridCtrl } from './datagrid-ctrl';
+import { DatagridTour } from './tour/datagrid-tour';
 import type { PointerHandlers } from './datagrid-list';
 import type { DatagridView } from './row-height';
 
@@ -13,7 +14,7 @@ function isTextField(el: Element | null): el is HTMLElement {
 
 /** What a datagrid layout needs: its controller wired to the app, driven by the page's notices. */
 export function useDatagridPage(view: DatagridView) {
-  const { root, options, actions, constants } = useServices();
+  const { root, options, actions, constants, i18n, logger } = useServices();
   const contentEl = ref<HTMLElement | null>(null);
   const searchOpen = ref(false);
 
@@ -68,10 +69,38 @@ export function useDatagridPage(view: DatagridView) {
     },
   });
 
-  onIonViewWillEnter(() => ctrl.beforeEnter());
-  onIonViewDidEnter(() => ctrl.afterEnter());
-  onIonViewWillLeave(() => ctrl.beforeLeave());
-  onUnmounted(() => ctrl.end());
+  // Every datagrid view runs the tour's logic; only p1 shows its steps.
+  const tour = new DatagridTour({
+    bus: root.bus,
+    root,
+    options: { setShowTutorialOption: (on, mirror) => options.setShowTutorialOption(on, mirror) },
+    view: {
+      stopAutoscroll: () => ctrl.stopAutoscroll(),
+      startAutoscroll: () => void ctrl.startAutoscroll(),
+      firstItem: () => ctrl.news.value[ctrl.datagrid?.firstShownIndex() ?? 0],
+    },
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    showsSteps: view === 'p1',
+    loadDisplay: () => import('./tour/driver-display').then((m) => m.createDriverDisplay(document, (key) => i18n.t(key))),
+    onError: (e) => logger.debug('tour', e),
+  });
+
+  onIonViewWillEnter(() => {
+    ctrl.beforeEnter();
+    tour.enter();
+  });
+  onIonViewDidEnter(() => {
+    ctrl.afterEnter();
+    tour.afterEnter();
+  });
+  onIonViewWillLeave(() => {
+    tour.leave();
+    ctrl.beforeLeave();
+  });
+  onUnmounted(() => {
+    tour.leave();
+    ctrl.end();
+  });
 
   return {
     ctrl,
