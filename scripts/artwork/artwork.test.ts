@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { FRAMES_PER_TURN, LOADING_SIZE, loadingGif } from './gif';
 import { contrastRatio } from '../../src/menus/style/contrast';
+import { WEATHER_ICON_FILES, weatherIconSvg } from './weather-icons';
 
 const NETSCAPE = Buffer.from('NETSCAPE2.0', 'latin1');
 
@@ -65,5 +66,28 @@ describe('guided tour gesture icons', () => {
       expect([meta.width, meta.height, meta.hasAlpha]).toEqual([GESTURE_SIZE, GESTURE_SIZE, true]);
     }
     expect(Buffer.from(tap).equals(Buffer.from(tapF))).toBe(false);
+  });
+});
+
+describe('weather pictograms', () => {
+  /** Share of the picture covered by ink. */
+  async function coverage(svg: string): Promise<{ share: number; corner: number }> {
+    const { data, info } = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 127) inked++;
+    return { share: inked / (info.width * info.height), corner: data[3]! };
+  }
+
+  it('draws seven pictograms on a see-through ground; snow is the one filled shape', async () => {
+    expect(WEATHER_ICON_FILES).toHaveLength(7);
+    const shares: Record<string, number> = {};
+    for (const file of WEATHER_ICON_FILES) {
+      const { share, corner } = await coverage(weatherIconSvg(file));
+      expect(corner, file).toBe(0);
+      expect(share, file).toBeGreaterThan(0.05);
+      shares[file] = share;
+    }
+    const outlines = WEATHER_ICON_FILES.filter((f) => f !== 'snow').map((f) => shares[f]!);
+    expect(shares.snow).toBeGreaterThan(Math.max(...outlines) * 1.3);
   });
 });

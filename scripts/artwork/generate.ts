@@ -12,6 +12,7 @@ import { THEMES } from './palette';
 import { schemeSvg } from './schemes';
 import { gestureSvg, type Gesture } from './gestures';
 import { bytesOf, renderJpeg, renderPng } from './svg';
+import { WEATHER_ICON_FILES, weatherIconSvg } from './weather-icons';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -54,6 +55,10 @@ function pictureJobs(): Job[] {
   }
   for (const gesture of ['single_tap', 'single_tap_f'] as const satisfies readonly Gesture[]) {
     jobs.push([`images/tutorial/${gesture}.png`, () => renderPng(gestureSvg(gesture))]);
+  }
+  for (const file of WEATHER_ICON_FILES) {
+    // Kept as drawings: the screens use them as masks and paint them in the theme's colour.
+    jobs.push([`images/weather/${file}.svg`, async () => new TextEncoder().encode(weatherIconSvg(file) + '\n')]);
   }
   for (const theme of THEMES) {
     jobs.push([`images/color_schemata/${theme.preview}.png`, () => renderPng(schemeSvg(theme))]);
