@@ -128,13 +128,13 @@ export const ACTIONS = { NONE: 0, LIKE: 1, DISLIKE: 2 } as const;
 export const MARK_NEWS = 1;
 export const UNMARK_NEWS = 2;
 
-/** Ionicons names by weather symbol number: 0 sun … 6 rain; snow is the only filled one. */
+/** Our own condition pictograms by weather symbol number: 0 sun … 6 rain; snow is the only filled one. */
 export const WEATHER_ICONS: readonly string[] = [
-  'sunny-outline',
-  'partly-sunny-outline',
-  'cloudy-outline',
-  'thunderstorm-outline',
-  'snow',
-  'cloudy-night-outline',
-  'rainy-outline',
+  'images/weather/sun.svg',
+  'images/weather/sun-cloud.svg',
+  'images/weather/clouds.svg',
+  'images/weather/thunderstorm.svg',
+  'images/weather/snow.svg',
+  'images/weather/cloudy-night.svg',
+  'images/weather/rain.svg',
 ];

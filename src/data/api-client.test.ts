@@ -102,6 +102,16 @@ describe('request bodies', () => {
     await api.weather(8.54, 47.37);
     expect(net.requests.map((r) => `${r.path}?${r.query}`)).toEqual(['/v2/resourceSync/sync?sync_token=17', '/v2/weather?long=8.54&lat=47.37']);
   });
+
+  it.each([
+    [null, 47.37, 'lat=47.37'],
+    [8.54, undefined, 'long=8.54'],
+    [null, null, ''],
+  ])('weather at long %s, lat %s leaves absent coordinates out: "%s"', async (long, lat, query) => {
+    const { api, net } = client({ 'GET /v2/weather': { json: {} } });
+    await api.weather(long, lat);
+    expect(net.requests.map((r) => r.query)).toEqual([query]);
+  });
 });
 
 describe('failure rule', () => {

@@ -196,8 +196,11 @@ export class ApiClient {
     return this.send({ method: 'POST', path: '/v2/user/deleteMarkedNews', ...this.json([mark]) });
   }
 
-  weather(long: number, lat: number): Promise<ApiResult<WeatherReport>> {
-    return this.get(`/v2/weather?${encodeQuery([['long', long], ['lat', lat]])}`, isRecord);
+  /** The weather at a place; absent coordinates are left out of the query. */
+  weather(long: number | null | undefined, lat: number | null | undefined): Promise<ApiResult<WeatherReport>> {
+    const given = ([['long', long], ['lat', lat]] as const).filter(([, v]) => v !== null && v !== undefined);
+    const query = encodeQuery(given);
+    return this.get(`/v2/weather${query ? `?${query}` : ''}`, isRecord);
   }
 
   /** Account requests: a failure is not reported; its `serverError` is for the login dialog. */
