@@ -67,6 +67,9 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** Where the test browser says it is: Berlin. */
+export const TEST_POSITION = { latitude: 52.52, longitude: 13.405 };
+
 /** One server and one browser for a test file; contexts are fresh profiles. */
 export async function openSession(opts: { newsEvery?: number } = {}): Promise<Session> {
   const [server, browser] = await Promise.all([startServer(opts), launchBrowser()]);
@@ -75,8 +78,9 @@ export async function openSession(opts: { newsEvery?: number } = {}): Promise<Se
     server,
     browser,
     async newContext(options) {
-      // Service workers would answer from their cache and hide what the page requests.
-      const ctx = await browser.newContext({ serviceWorkers: 'block', ...options });
+      // Service workers would answer from their cache and hide what the page requests. The
+      // reader has allowed the position (a context can refuse it with `permissions: []`).
+      const ctx = await browser.newContext({ serviceWorkers: 'block', geolocation: TEST_POSITION, permissions: ['geolocation'], ...options });
       contexts.push(ctx);
       return ctx;
     },

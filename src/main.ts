@@ -184,6 +184,8 @@ const app = createApp(App)
   .use(router);
 app.provide(SERVICES, services);
 app.provide(RADIAL_MENU_LOADER, radialMenu);
+// The weather feature stays out of the start; it loads when a screen first asks for it.
+root.loadWeather = () => import('./weather').then((m) => m.weatherFeature(services, app._context));
 app.config.errorHandler = (err) => onException(err);
 window.addEventListener('error', (ev) => onException(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));

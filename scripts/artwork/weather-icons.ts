@@ -36,8 +36,9 @@ function sunRays(cx: number, cy: number, inner: number, outer: number, eighths: 
   }).join('');
 }
 
-const outlineCloud = (transform: string, width = W): string =>
-  group(path(CLOUD, stroked(INK, width, { 'vector-effect': 'non-scaling-stroke' })), { transform });
+/** The cloud's outline; a scaled cloud gets a wider pen so that its line keeps the width. */
+const outlineCloud = (transform: string, width = W, scale = 1): string =>
+  group(path(CLOUD, stroked(INK, width / scale)), { transform });
 
 /** A six-armed flake of strokes. */
 function flake(cx: number, cy: number, r: number): string {
@@ -79,7 +80,7 @@ const DRAWINGS: Record<(typeof WEATHER_ICON_FILES)[number], Drawing> = {
     const front = cloudAt(-14, 8);
     return (
       hiddenBehind('behind-front', front) +
-      group(outlineCloud(back, 10), { mask: 'url(#behind-front)' }) +
+      group(outlineCloud(back, 10, 0.62), { mask: 'url(#behind-front)' }) +
       outlineCloud(front)
     );
   },

@@ -12,6 +12,8 @@ import type { SettingsStore } from '../data/settings-store';
 import type { NewsItem } from '../core/news-item';
 import type { OrientationControl } from '../core/platform/orientation';
 import type { NewsRoot, OptionsRoot } from '../data/root-state';
+import type { ModalAnimation } from '../core/constants';
+import type { WeatherFeature, WeatherLoader } from './weather-port';
 
 export interface AppRootDeps {
   constants: Constants;
@@ -105,6 +107,8 @@ export class AppRoot implements NewsRoot, OptionsRoot {
 
   /** Runs the filter update of the news pipeline; attached once the pipeline exists. */
   filterUpdater: (() => Promise<unknown>) | undefined = undefined;
+  /** Loads the weather feature; attached by the composition root. */
+  loadWeather: WeatherLoader | undefined = undefined;
 
   private readonly deps: AppRootDeps;
 
@@ -297,6 +301,29 @@ export class AppRoot implements NewsRoot, OptionsRoot {
 
   unlockOrientation(): void {
     setTimeout(() => void this.deps.orientation?.unlock().catch(() => undefined), 100);
+  }
+
+  /** The weather screen of the device class (popup, compact panel or full screen). */
+  showWeather(): Promise<void> {
+    return this.withWeather((w) => w.showWeather());
+  }
+
+  /** The full weather screen as a modal; its closing broadcasts "inAppBrowser:exit". */
+  openWeather(animation: ModalAnimation = this.constants.MODAL_ANIMATION): Promise<void> {
+    return this.withWeather((w) => w.openWeather(animation));
+  }
+
+  closeWeatherPopup(): void {
+    if (this.weatherDesktopPopup) void this.withWeather((w) => w.closeWeatherPopup());
+  }
+
+  private async withWeather(use: (w: WeatherFeature) => Promise<void> | void): Promise<void> {
+    if (!this.loadWeather) return;
+    try {
+      await use(await this.loadWeather());
+    } catch (e) {
+      this.logError(e);
+    }
   }
 
   /** The common failure path of server calls: records the error, shows nothing. */

@@ -98,3 +98,8 @@ export class PlaceSearch {
     this.timer = undefined;
   }
 }
+
+/** The configured places service, else the places route beside the API. */
+export function placesEndpoint(configured: string, apiBase: string): string {
+  return configured !== '' ? configured : `${apiBase.replace(/\/+$/, '')}/places`;
+}

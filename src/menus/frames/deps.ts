@@ -23,16 +23,17 @@ export interface HeaderOptions {
   readonly categories: readonly HeaderCategory[];
 }
 
-/** Weather as the desktop bar shows it; absent until the weather screens exist. */
+/** Weather as the desktop bar shows it. */
 export interface HeaderWeather {
   getWeather(useStoredPlace: boolean): Promise<{ actualTemperature?: number; weatherSymbol?: number } | undefined>;
-  convertWeatherValue(celsius: number): number;
+  /** A temperature as shown: a number, or the text the unit setting writes ("68.0"). */
+  convertWeatherValue(celsius: number): number | string;
 }
 
 /** Everything the frames take from outside beyond the common services. */
 export interface FrameDeps {
   options: HeaderOptions;
-  /** Opens the weather screen of the device class; not wired yet when absent. */
+  /** Opens the weather screen of the device class. */
   showWeather?: () => void;
   /** Recommends the app from the popover menu. */
   recommendApp?: (screen: unknown) => void;

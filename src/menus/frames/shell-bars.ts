@@ -89,7 +89,8 @@ export class BrowserCtrl extends ShellBarCtrl {
   }
 }
 
-/** "21○ C": the rounded, converted temperature with the degree circle and the unit. */
-export function temperatureText(celsius: number, useCelsius: boolean, convert: (c: number) => number): string {
-  return `${Math.round(convert(celsius))}\u25CB ${useCelsius ? 'C' : 'F'}`;
+/** "21○ C": the temperature rounded, then converted, with the degree circle and the unit. */
+export function temperatureText(celsius: number, useCelsius: boolean, convert: (c: number) => number | string): string {
+  const shown = convert(Math.round(celsius));
+  return `${typeof shown === 'number' ? Math.round(shown) : shown}\u25CB ${useCelsius ? 'C' : 'F'}`;
 }

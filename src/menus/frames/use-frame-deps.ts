@@ -1,6 +1,7 @@
 import { inject } from 'vue';
 import { useServices, type Services } from '../../app/services';
-import { FRAME_DEPS, type FrameDeps, type HeaderOptions, type HeaderWeather } from './deps';
+import type { WeatherFeature } from '../../app/weather-port';
+import { FRAME_DEPS, type FrameDeps, type HeaderOptions } from './deps';
 
 /** The headers' view of the options service and the news store. */
 export function headerOptions(s: Pick<Services, 'options' | 'pipeline'>): HeaderOptions {
@@ -18,16 +19,22 @@ export function headerOptions(s: Pick<Services, 'options' | 'pipeline'>): Header
   };
 }
 
-/** The weather operations, once the services offer them; until then the weather entries stay inert. */
-function weatherOf(s: Pick<Services, 'utils' | 'options'>): Pick<FrameDeps, 'showWeather' | 'weather'> {
-  const utils = s.utils as unknown as Partial<{ showWeather(): void }>;
-  const options = s.options as unknown as Partial<HeaderWeather>;
+/**
+ * The weather entries: the weather feature loads when first asked for (the desktop bar asks at
+ * its start). Its unit conversion is at hand once a report has come through it.
+ */
+function weatherOf(s: Pick<Services, 'root'>): Pick<FrameDeps, 'showWeather' | 'weather' | 'moveSmallWeather'> {
+  const { root } = s;
+  const load = root.loadWeather;
+  if (!load) return {};
+  let feature: WeatherFeature | undefined;
   return {
-    showWeather: typeof utils.showWeather === 'function' ? () => utils.showWeather?.() : undefined,
-    weather:
-      typeof options.getWeather === 'function' && typeof options.convertWeatherValue === 'function'
-        ? { getWeather: (p) => options.getWeather!(p), convertWeatherValue: (c) => options.convertWeatherValue!(c) }
-        : undefined,
+    showWeather: () => void root.showWeather(),
+    weather: {
+      getWeather: async (useStoredPlace) => (feature ??= await load()).getWeather(useStoredPlace),
+      convertWeatherValue: (celsius) => feature?.convertWeatherValue(celsius) ?? String(celsius),
+    },
+    moveSmallWeather: (top) => void load().then((w) => w.moveSmallWeather(top), () => undefined),
   };
 }
 

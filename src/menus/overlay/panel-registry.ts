@@ -1,8 +1,11 @@
 import type { Component } from 'vue';
+import { MENU } from '../../core/config';
 
 /**
  * Panel components of the settings menu by menu id, loaded when first opened so that none of them
  * weighs on the start. Panels save on "overlaymenu:beforeclose" and again when unmounted.
  */
 export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
+  [MENU.WEATHER]: () => import('../../templates/directives/om-weather.vue'),
+  // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
 };
