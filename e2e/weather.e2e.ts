@@ -283,6 +283,9 @@ describe('compact panel', () => {
     await setTheme(page, 3);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/phone-compact-balanced-filter.png` });
+    await setTheme(page, 1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/phone-compact-dark-filter.png` });
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await panel.waitFor({ state: 'detached', timeout: 5000 });
@@ -300,6 +303,8 @@ describe('desktop', () => {
     const entry = page.locator('.desktop-bar .entry-weather');
     await expect.poll(() => entry.innerText(), { timeout: 20000 }).toBe(`${Math.round(report.actualTemperature)}\u25CB C`);
     expect(await entry.getAttribute('aria-label')).toBe(`Wetter ${Math.round(report.actualTemperature)}\u25CB C`);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/desktop-header.png`, clip: { x: 0, y: 0, width: 1440, height: 120 } });
     await entry.click();
     const popup = page.locator('ion-modal [data-layout="weather-popup"]');
     await popup.waitFor();
@@ -340,6 +345,12 @@ describe('television', () => {
     await page.locator('.tv-bar .tile-weather').click();
     await shownReport(page, 'ion-modal [data-layout="weather"]');
     await page.screenshot({ path: `${SHOTS}/tv-full-energized.png` });
+    await page.locator('ion-modal [data-layout="weather"] .weather-close').click();
+    await screenLocator(page).waitFor({ state: 'detached' });
+    await setTheme(page, 1);
+    await page.locator('.tv-bar .tile-weather').click();
+    await shownReport(page, 'ion-modal [data-layout="weather"]');
+    await page.screenshot({ path: `${SHOTS}/tv-full-dark.png` });
     expect(errors).toEqual([]);
     await ctx.close();
   });
