@@ -210,6 +210,7 @@ describe('full weather screen on a phone', () => {
     await text.waitFor({ timeout: 10000 });
     expect(await text.innerText()).toContain('Offline sind noch keine Wetterdaten gespeichert');
     expect(await page.locator('ion-modal [data-layout="weather"] .weather-loading').count()).toBe(0);
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${SHOTS}/phone-offline-empty.png` });
     expect(errors).toEqual([]);
     await ctx.close();
