@@ -72,7 +72,7 @@ export function weatherFeature(s: Services, appContext: AppContext | null): Weat
     modals: ionicModals,
     doc: document,
     appContext,
-    loadSmallPanel: async () => (await import('../templates/directives/om-weather-small.vue')).default,
+    loadSmallPanel: async () => (await import('./OmWeatherSmall.vue')).default,
   });
   const feature: WeatherFeature = {
     showWeather: () => screens.showWeather(),

@@ -6,6 +6,6 @@ import { MENU } from '../../core/config';
  * weighs on the start. Panels save on "overlaymenu:beforeclose" and again when unmounted.
  */
 export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
-  [MENU.WEATHER]: () => import('../../templates/directives/om-weather.vue'),
+  [MENU.WEATHER]: () => import('../../weather/OmWeather.vue'),
   // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
 };

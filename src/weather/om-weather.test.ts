@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { SERVICES, type Services } from '../app/services';
 import { createTranslator } from '../core/i18n';
 import { PANEL_CONTEXT, type PanelContext } from '../menus/overlay/panel-context';
-import OmWeather from './directives/om-weather.vue';
+import OmWeather from './OmWeather.vue';
 
 function fakeOptions() {
   const o = reactive({
