@@ -314,6 +314,19 @@ describe('desktop', () => {
     expect(shown.place).toBe(`${report.location}, ${report.country}`);
     expect(shown.inked).toBeGreaterThan(500);
     await page.screenshot({ path: `${SHOTS}/desktop-popup-light.png` });
+
+    // Its place line opens the place search; a chosen place is stored and its weather shown.
+    await popup.locator('.weather-place').click();
+    const field = popup.locator('.place-search-input');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await popup.locator('.weather-close').isVisible()).toBe(false);
+    await page.keyboard.type('Münch');
+    await popup.locator('.place-search-option', { hasText: 'München, Deutschland' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => popup.locator('.weather-place').innerText(), { timeout: 15000 }).toBe('München, Deutschland');
+    expect(await page.evaluate(() => (window as unknown as Win).brevadi.root.location)).toBe('München, Deutschland');
+    expect(await popup.locator('.weather-close').isVisible()).toBe(true);
     await popup.locator('.weather-close').click();
     await popup.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.root.weatherDesktopPopup ?? null)).toBeNull();
