@@ -196,3 +196,41 @@ describe('news filter', () => {
     expect(updates).toBe(1);
   });
 });
+
+describe('weather operations', () => {
+  function feature() {
+    return {
+      showWeather: vi.fn(async () => undefined),
+      openWeather: vi.fn(async () => undefined),
+      closeWeatherPopup: vi.fn(),
+      getWeather: vi.fn(async () => undefined),
+      convertWeatherValue: (c: number) => String(c),
+      moveSmallWeather: vi.fn(),
+    };
+  }
+
+  it('reach the weather feature once it is attached; the full screen enters with the device class animation', async () => {
+    const { root } = await makeRoot({ classes: ['no-mobile'] });
+    await expect(root.showWeather()).resolves.toBeUndefined();
+    const w = feature();
+    root.loadWeather = async () => w;
+    await root.showWeather();
+    await root.openWeather();
+    expect(w.showWeather).toHaveBeenCalledTimes(1);
+    expect(w.openWeather).toHaveBeenCalledWith('slide-in-down');
+    root.closeWeatherPopup();
+    await Promise.resolve();
+    expect(w.closeWeatherPopup).not.toHaveBeenCalled();
+    root.weatherDesktopPopup = {};
+    root.closeWeatherPopup();
+    await vi.waitFor(() => expect(w.closeWeatherPopup).toHaveBeenCalledTimes(1));
+  });
+
+  it('a feature that cannot be loaded is recorded and shows nothing', async () => {
+    const { reporter, captured } = reporterSpy(true);
+    const { root } = await makeRoot({ reporter });
+    root.loadWeather = () => Promise.reject(new Error('chunk missing'));
+    await expect(root.showWeather()).resolves.toBeUndefined();
+    expect(captured.map((c) => String(c.error))).toEqual(['Error: chunk missing']);
+  });
+});
