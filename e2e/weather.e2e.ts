@@ -268,10 +268,15 @@ describe('compact panel', () => {
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.root.weatherSmallOpened)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/phone-compact-light.png` });
 
-    // A second opening leaves one panel.
-    await openPopoverWeather(page);
-    await page.waitForTimeout(800);
+    // A second opening, from the category popover's weather tile, leaves one panel.
+    await page.locator('.category-selector').click();
+    await page.locator('.category-tile.tile-weather').waitFor();
+    await page.waitForTimeout(400);
+    await page.locator('.category-tile.tile-weather').click();
+    await panel.locator('.small-weather-temperature').filter({ hasText: /\d/ }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
     expect(await panel.count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as Win).brevadi.root.weatherSmallOpened)).toBe(true);
 
     // Under a category filter the panel moves below its bar.
     await page.evaluate(async () => {
