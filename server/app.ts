@@ -9,6 +9,13 @@ import type { BuildOptions } from './build-options.ts';
 
 export type { BuildOptions } from './build-options.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's shared state, for its own tests to look into. */
+    readonly appContext: AppContext;
+  }
+}
+
 const BODY_LIMIT = 64 * 1024;
 
 /**
@@ -48,6 +55,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await feeds?.stop();
     ctx.db.close();
   });
+  app.decorate('appContext', ctx);
   installErrorHandler(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(apiRoutes, { prefix: '/api', ctx });

@@ -8,6 +8,7 @@ import { activityRepo, type ActivityRepo } from './repo/activity.ts';
 import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
 import { devicesRepo, type DevicesRepo } from './repo/devices.ts';
+import { feedbackRepo, type FeedbackRepo } from './repo/feedback.ts';
 import { SignInTokens } from './sign-in-tokens.ts';
 import { feedNews, type FeedNews } from './feeds/feed-news.ts';
 
@@ -22,6 +23,7 @@ export interface AppContext {
   accounts: AccountsRepo;
   /** Items read from feeds, in the news stream beside the demo articles. */
   feeds: FeedNews;
+  feedback: FeedbackRepo;
   /** Where the mails this demo never sends are noted. */
   mail(line: string): void;
   /** Articles published by now, oldest first. */
@@ -81,6 +83,7 @@ export function createContext(options: BuildOptions): AppContext {
     activity,
     accounts: accountsRepo(db),
     feeds,
+    feedback: feedbackRepo(db),
     mail: options.mailLog ?? (() => undefined),
     published: () => timeline.published(now(), sources().list),
     findArticle: (id) => feeds.find(id) ?? timeline.find(id, now(), sources().list),

@@ -79,6 +79,13 @@ CREATE TABLE IF NOT EXISTS news_totals (
   view_count INTEGER NOT NULL DEFAULT 0,
   share_count INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  message TEXT NOT NULL,
+  email TEXT,
+  device_uuid TEXT,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS marked_news (
   uuid TEXT NOT NULL REFERENCES devices(uuid),
   news_id TEXT NOT NULL,

@@ -39,6 +39,7 @@ const POSTS = [
   '/api/v2/auth/register',
   '/api/v2/auth/resetpassword',
   '/api/v2/auth/google',
+  '/api/v1/feedback',
 ];
 const QUERIES = ['', '?a[b]=1', '?max_news=1e400&lat=Infinity&long=-0x10', '?q=%00%ff&sync_token=%27', '?redirect_uri=javascript:1&device=..%2F'];
 const BODIES: { type: string; body: string }[] = [

@@ -7,6 +7,7 @@ import { articleRoutes } from './articles.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { demoSignInRoutes } from './demo-sign-in.ts';
 import { deviceRoutes } from './devices.ts';
+import { feedbackRoutes } from './feedback.ts';
 import { imageRoutes } from './images.ts';
 import { newsRoutes } from './news.ts';
 import { syncRoutes } from './sync.ts';
@@ -27,6 +28,7 @@ export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext
   articleRoutes(app, ctx);
   weatherRoutes(app, ctx);
   accountRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
   // A stand-in for outside sign-in providers, for development builds only.
   if (ctx.signInTokens) demoSignInRoutes(app, ctx, ctx.signInTokens);
 }
