@@ -154,6 +154,16 @@ describe('failure rule', () => {
     expect(result).toMatchObject({ ok: false, status: 401, serverError: 'wrong_password' });
     expect(showError).not.toHaveBeenCalled();
   });
+
+  it('feedback goes out as JSON, the address only when given; a refusal is left to the form', async () => {
+    const { api, net, showError } = client({ 'POST /v1/feedback': { status: 400, json: { error: 'message_too_long' } } });
+    const result = await api.sendFeedback('Hallo', '');
+    await api.sendFeedback('Hallo', 'a@b.ch');
+    expect(result).toMatchObject({ ok: false, status: 400, serverError: 'message_too_long' });
+    expect(net.requests.map((r) => r.body)).toEqual(['{"message":"Hallo"}', '{"message":"Hallo","email":"a@b.ch"}']);
+    expect(net.requests[0]!.headers['Content-Type']).toBe('application/json');
+    expect(showError).not.toHaveBeenCalled();
+  });
 });
 
 describe('news request', () => {

@@ -216,6 +216,12 @@ export class ApiClient {
     return this.account('/v2/auth/resetpassword', [['email', email]]);
   }
 
+  /** The app's own feedback form; a refusal is shown by the form, not reported. */
+  sendFeedback(message: string, email?: string): Promise<ApiResult<void>> {
+    const body = email ? { message, email } : { message };
+    return this.send({ method: 'POST', path: '/v1/feedback', ...this.json(body), report: false });
+  }
+
   /** Address of the browser sign-in window for a provider. */
   authWindowUrl(provider: string, identity: string, returnAddress: string): string {
     const query = encodeQuery([['device', identity], ['redirect_uri', returnAddress]]);

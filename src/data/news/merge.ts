@@ -87,6 +87,13 @@ export function keepSelected(
   return all.filter((n) => s.has(String(n.source_id)) && c.has(String(n.category_id)));
 }
 
+/** True for a category filter whose category is not among the selected ones. */
+export function filtersDeselectedCategory(filter: Partial<NewsFilter> | null | undefined, selected: readonly { id: Id }[]): boolean {
+  if (!filter || filter.type !== 'category' || filter.key === undefined || filter.key === null) return false;
+  const key = String(filter.key);
+  return !selected.some((c) => String(c.id) === key);
+}
+
 /** Newest first by the ISO date text; articles without a date go last. */
 export function newestFirst<T extends { date_raw?: unknown }>(list: T[]): T[] {
   const key = (x: T) => (typeof x.date_raw === 'string' ? x.date_raw : '');

@@ -147,6 +147,89 @@ describe('deleteNewsFromSourcesAndCategories', () => {
     expect(ids(await kit.pipeline.getNewsFromDb())).toEqual(['a']);
     await vi.waitFor(() => expect(ids(kit!.root.news)).toEqual(['a']));
   });
+
+  it('empties the shown news too when nothing of the selection is left', async () => {
+    kit = await makePipeline();
+    await kit.pipeline.updateNews([item('a', { source_id: 11 }), item('b', { source_id: 11 })], undefined, true);
+    Object.assign(kit.catalogue, { selectedSources: [{ id: 10 }] });
+    await kit.pipeline.deleteNewsFromSourcesAndCategories();
+    await vi.waitFor(() => expect(kit!.root.news).toEqual([]));
+    expect(await kit.pipeline.getNewsFromDb()).toEqual([]);
+  });
+
+  it('applies a category filter again to what is kept and tells the views', async () => {
+    kit = await makePipeline();
+    kit.notice.mockResolvedValue(undefined);
+    await kit.pipeline.updateNews([item('a'), item('b', { source_id: 11 }), item('c', { category_id: 2 })], undefined, true);
+    await kit.root.setFilter('category', 1);
+    expect(ids(kit.root.news)).toEqual(['a', 'b']);
+    const filtered = vi.fn();
+    kit.root.bus.on('news:filtered', filtered);
+    Object.assign(kit.catalogue, { selectedSources: [{ id: 10 }] });
+    await kit.pipeline.deleteNewsFromSourcesAndCategories();
+    expect(ids(kit.root.news)).toEqual(['a']);
+    await vi.waitFor(() => expect(filtered).toHaveBeenCalledWith({ type: 'category', key: 1 }));
+  });
+
+  it('waits for a store rewrite under way, so dropped articles do not come back', async () => {
+    kit = await makePipeline({ answer: { newestNews: [wire('n1', { source: 11 })], newestNewsToken: 1, oldestNewsToken: 1 } });
+    await kit.pipeline.updateNews([item('a'), item('b', { source_id: 11 })], undefined, true);
+    const fetching = kit.pipeline.fetchNews(true);
+    await vi.waitFor(() => expect(ids(kit!.root.allNews)).toContain('n1'));
+    Object.assign(kit.catalogue, { selectedSources: [{ id: 10 }] });
+    await kit.pipeline.deleteNewsFromSourcesAndCategories();
+    await fetching;
+    expect(ids(await kit.pipeline.getNewsFromDb())).toEqual(['a']);
+  });
+});
+
+describe('resetNews', () => {
+  it('persists both cursors as "0" and empties the held list and the store', async () => {
+    kit = await makePipeline();
+    await storeNews(kit, [item('s1')]);
+    await kit.pipeline.getNews();
+    Object.assign(kit.root, { newestNewsToken: 40, oldestNewsToken: 12 });
+    await kit.pipeline.resetNews();
+    expect([kit.root.newestNewsToken, kit.root.oldestNewsToken]).toEqual(['0', '0']);
+    expect(await kit.settings.read('newestNewsToken', null)).toBe('0');
+    expect(await kit.settings.read('oldestNewsToken', null)).toBe('0');
+    expect(kit.root.allNews).toEqual([]);
+    expect(await kit.pipeline.getNewsFromDb()).toEqual([]);
+  });
+
+  it('drops the answer of a fetch sent before it: no articles, no cursors, no store rewrite', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    kit = await makePipeline({ answer: { newestNews: [wire('old-selection')], newestNewsToken: 90, oldestNewsToken: 80 } });
+    const runner = (kit.pipeline as unknown as { deps: { runner: (r: unknown) => Promise<unknown> } }).deps;
+    const inner = runner.runner;
+    runner.runner = async (r) => {
+      await gate;
+      return inner(r);
+    };
+    const stale = kit.pipeline.fetchNews(true);
+    await kit.pipeline.resetNews();
+    release();
+    await stale;
+    expect(kit.root.allNews).toEqual([]);
+    expect([kit.root.newestNewsToken, kit.root.oldestNewsToken, kit.root.isSyncing]).toEqual(['0', '0', false]);
+    expect(await kit.pipeline.getNewsFromDb()).toEqual([]);
+  });
+});
+
+describe('keepFilterWithinSelection', () => {
+  it.each([
+    { what: 'a filter on a deselected category falls back to all', filter: { type: 'category', key: 2 }, expected: { type: 'all', key: 0 } },
+    { what: 'a filter on a selected category stays', filter: { type: 'category', key: '1' }, expected: { type: 'category', key: '1' } },
+    { what: 'the read-later filter stays', filter: { type: 'read-later', key: 0 }, expected: { type: 'read-later', key: 0 } },
+  ] as const)('$what', async ({ filter, expected }) => {
+    kit = await makePipeline();
+    kit.notice.mockResolvedValue(undefined);
+    kit.root.filter = { ...filter };
+    Object.assign(kit.catalogue, { selectedCategories: [{ id: 1 }] });
+    await kit.pipeline.keepFilterWithinSelection();
+    expect(kit.root.filter).toEqual(expected);
+  });
 });
 
 it('reads marked articles newest first from their stored copies', async () => {

@@ -5,7 +5,7 @@ import { KeyedQueue } from '../stores';
 import { plainCategories, plainSources } from './catalogue-copy';
 import { NewsFetchError } from './fetch-job';
 import { imageChooser, type NewsImages } from './images';
-import { capped, keepSelected, mergeIntoEmpty, mergeIntoHeld, storeContent } from './merge';
+import { capped, filtersDeselectedCategory, keepSelected, mergeIntoEmpty, mergeIntoHeld, storeContent } from './merge';
 import { replaceInPlace, updateNewsFilter } from './news-filter';
 import { getMarkedNewsFromDb, getNewsFromDb, hasStoredNews, withoutRevision } from './news-store';
 import { NewsTimers } from './news-timers';
@@ -34,6 +34,8 @@ export class NewsPipeline {
   private readonly newsStore = new KeyedQueue();
   /** Whether the latest fetch failed (no answer, a refusal or a garbled answer). */
   lastFetchFailed = false;
+  /** Counts `resetNews` calls: a fetch sent before a reset brings what the reset dropped. */
+  private resets = 0;
 
   /** Also attaches the filter update to the root, so `setFilter` runs it. */
   constructor(private readonly deps: NewsPipelineDeps) {
@@ -57,8 +59,14 @@ export class NewsPipeline {
     this.deps.utils.updateLoadingGif();
     if (skipFastBoot) this.timers.cancelDelayedNewsFetch();
     const count = root.fastBoot && !skipFastBoot ? root.fastLoadNewsCount : root.fetchCount;
+    const resets = this.resets;
     try {
       const result = await this.newsFetchingWorker(this.fetchRequest(count, skipFastBoot));
+      if (resets !== this.resets) {
+        // Its articles and cursors belong to the selection before the reset.
+        root.isSyncing = false;
+        return root.allNews;
+      }
       await this.storeTokens(result);
       await this.updateNews(result.newNewsConverted, result.oldNewsConverted, skipFastBoot);
       this.deps.catalogue.setSyncNow(false);
@@ -66,7 +74,7 @@ export class NewsPipeline {
       void this.updateNewsFilter(false);
       root.isSyncing = false;
       this.lastFetchFailed = false;
-      await this.rewriteNewsStore(result.newNewsConverted, result.oldNewsConverted);
+      if (resets === this.resets) await this.rewriteNewsStore(result.newNewsConverted, result.oldNewsConverted);
     } catch (error) {
       this.lastFetchFailed = true;
       root.showError(error);
@@ -129,15 +137,40 @@ export class NewsPipeline {
     return getMarkedNewsFromDb(this.deps.stores);
   }
 
-  /** Drops the articles outside the current selection from memory and from the store. */
+  /**
+   * Drops the articles outside the current selection from memory and from the store, then
+   * rebuilds the shown news with the filter applied again.
+   */
   async deleteNewsFromSourcesAndCategories(): Promise<void> {
     const { root, stores, catalogue } = this.deps;
     const kept = keepSelected(root.allNews, catalogue.selectedSources, catalogue.selectedCategories);
     replaceInPlace(root.allNews, kept);
     const content = kept.slice(0, root.offlineStorageCount).map(storedForm);
     const write = this.inNewsStore(() => stores.rewrite('news', content));
-    if (kept.length > 0) void this.updateNews().catch((e: unknown) => root.logError(e));
+    // Also with nothing left: the shown news must not keep articles that were dropped. An empty
+    // list is rebuilt from the store, which the queue reads only after the rewrite.
+    void this.updateNews().catch((e: unknown) => root.logError(e));
+    void this.updateNewsFilter(false);
     await write.catch((e: unknown) => root.logError(e));
+  }
+
+  /**
+   * Forgets the held and stored articles and both cursors, so that the next fetch starts from
+   * the beginning. The store is cleared in turn with its other uses, never inside a rewrite.
+   */
+  async resetNews(): Promise<void> {
+    const { root, stores } = this.deps;
+    this.resets += 1;
+    await Promise.all([root.setNewestNewsToken('0'), root.setOldestNewsToken('0')]);
+    replaceInPlace(root.allNews, []);
+    await this.inNewsStore(() => stores.rewrite('news', [])).catch((e: unknown) => root.logError(e));
+  }
+
+  /** A category filter whose category is no longer selected gives way to all news. */
+  keepFilterWithinSelection(): Promise<unknown> {
+    const { root, catalogue } = this.deps;
+    if (!filtersDeselectedCategory(root.filter, catalogue.selectedCategories)) return Promise.resolve();
+    return root.setFilter('all');
   }
 
   startNewsSyncer(minutes: number, now = false): void {
