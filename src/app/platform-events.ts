@@ -55,6 +55,8 @@ export class PlatformEvents {
   onKey(ev: KeyboardEvent): void {
     const name = eventForKey(ev);
     if (!name) return;
+    // The open settings menu moves its own focus; the views behind it hear nothing.
+    if (this.deps.root.openedSettings) return;
     if (keyStaysWithTarget(ev.target, name === 'enter:pressed')) return;
     ev.preventDefault();
     this.deps.root.bus.emit(name);

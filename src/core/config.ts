@@ -65,6 +65,8 @@ export const ENV = {
   iosStoreLink: setting('VITE_IOS_STORE_LINK', 'https://apps.apple.com/app/brevadi-news/id000000000'),
   websiteLink: setting('VITE_WEBSITE_LINK', 'https://brevadi.news'),
   feedbackForumLink: setting('VITE_FEEDBACK_FORUM_LINK', ''),
+  /** Address of an outside feedback widget; while empty the app shows its own feedback form. */
+  feedbackUrl: setting('VITE_FEEDBACK_URL', ''),
   placesEndpoint: setting('VITE_PLACES_ENDPOINT', ''),
 };
 
