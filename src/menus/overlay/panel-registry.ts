@@ -6,6 +6,12 @@ import { MENU } from '../../core/config';
  * weighs on the start. Panels save on "overlaymenu:beforeclose" and again when unmounted.
  */
 export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
+  [MENU.SOURCES]: () => import('../selection/OmSources.vue'),
+  [MENU.CATEGORIES]: () => import('../selection/OmCategories.vue'),
+  [MENU.OTHER]: () => import('./panels/OmOther.vue'),
+  [MENU.VERSION]: () => import('./panels/OmVersion.vue'),
+  [MENU.IMPRINT]: () => import('./panels/OmImprint.vue'),
+  [MENU.FEEDBACK]: () => import('./panels/OmFeedback.vue'),
   [MENU.WEATHER]: () => import('../../weather/OmWeather.vue'),
   // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
 };
