@@ -18,9 +18,11 @@ export interface RateLimits {
   /** Login, registration and password reset. */
   accountPerMinute: number;
   devicesPerMinute: number;
+  /** Messages of the app's feedback form. */
+  feedbackPerMinute: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { accountPerMinute: 10, devicesPerMinute: 30 };
+export const DEFAULT_RATE_LIMITS: RateLimits = { accountPerMinute: 10, devicesPerMinute: 30, feedbackPerMinute: 10 };
 
 export const DEFAULT_SEED = 'brevadi';
 export const DATA_DIR = 'data';
@@ -93,6 +95,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limits: {
       accountPerMinute: intSetting(env, 'BREVADI_ACCOUNT_LIMIT', DEFAULT_RATE_LIMITS.accountPerMinute, 1, 1_000_000),
       devicesPerMinute: intSetting(env, 'BREVADI_DEVICE_LIMIT', DEFAULT_RATE_LIMITS.devicesPerMinute, 1, 1_000_000),
+      feedbackPerMinute: intSetting(env, 'BREVADI_FEEDBACK_LIMIT', DEFAULT_RATE_LIMITS.feedbackPerMinute, 1, 1_000_000),
     },
   };
 }

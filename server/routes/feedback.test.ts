@@ -67,6 +67,17 @@ describe('POST /api/v1/feedback', () => {
     expect(feedback()).toEqual([]);
   });
 
+  it('takes ten messages a minute from one address, then answers 429 with Retry-After', async () => {
+    t = await testApp();
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await t.json('/api/v1/feedback', { message: `Nachricht ${i}` })).statusCode);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    const refused = await t.json('/api/v1/feedback', { message: 'noch eine' });
+    expect(refused.json()).toEqual({ error: 'too_many_requests' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(feedback()).toHaveLength(10);
+  });
+
   it('offers no way to read the messages back', async () => {
     t = await testApp();
     await t.json('/api/v1/feedback', { message: 'geheim' });

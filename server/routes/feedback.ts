@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { DEVICE_HEADER } from '../device-header.ts';
 import { badRequest, HttpError } from '../errors.ts';
+import { perMinuteGuard } from '../rate-guard.ts';
 
 export const MAX_FEEDBACK_CHARS = 5000;
 const MAX_EMAIL_CHARS = 254;
@@ -46,7 +47,8 @@ function knownDevice(ctx: AppContext, request: FastifyRequest): string | null {
 
 export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The answer names no part of the input, so nothing the reader wrote comes back.
-  app.post('/v1/feedback', async (request) => {
+  const preHandler = perMinuteGuard(app, { max: ctx.limits.feedbackPerMinute, refusal: () => new HttpError(429, 'too_many_requests') });
+  app.post('/v1/feedback', { preHandler }, async (request) => {
     const fields = bodyFields(request);
     const entry = { message: message(fields), email: email(fields), deviceUuid: knownDevice(ctx, request) };
     ctx.feedback.add(entry, ctx.now());
