@@ -44,11 +44,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server with a fresh in-memory database; `port` restarts one where a running page expects it. */
-export async function startServer(opts: { newsEvery?: number; seed?: string; port?: number } = {}): Promise<TestServer> {
+/**
+ * A server with a fresh in-memory database; `port` restarts one where a running page expects it,
+ * `dist` serves another build of the app.
+ */
+export async function startServer(opts: { newsEvery?: number; seed?: string; port?: number; dist?: string } = {}): Promise<TestServer> {
   const app = await buildServer({
     db: ':memory:',
-    staticDir: process.env.BREVADI_E2E_DIST ?? 'dist',
+    staticDir: opts.dist ?? process.env.BREVADI_E2E_DIST ?? 'dist',
     newsEvery: opts.newsEvery ?? 0,
     seed: opts.seed,
     // Every fresh profile of a test file creates a device on this one server, all from 127.0.0.1.
@@ -71,7 +74,7 @@ export interface Session {
 export const TEST_POSITION = { latitude: 52.52, longitude: 13.405 };
 
 /** One server and one browser for a test file; contexts are fresh profiles. */
-export async function openSession(opts: { newsEvery?: number } = {}): Promise<Session> {
+export async function openSession(opts: { newsEvery?: number; dist?: string } = {}): Promise<Session> {
   const [server, browser] = await Promise.all([startServer(opts), launchBrowser()]);
   const contexts: BrowserContext[] = [];
   return {

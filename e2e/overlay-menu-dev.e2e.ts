@@ -1,0 +1,57 @@
+// A development build of the app: the settings menu offers the login and shows its release notes.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, openSession, type Session } from './harness';
+
+let s: Session;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'brevadi-dev-build-'));
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, VITE_ENV_NAME: 'development' },
+    stdio: 'pipe',
+  });
+  s = await openSession({ dist });
+}, 180000);
+afterAll(async () => {
+  await s?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+describe('settings menu of a development build', () => {
+  it('ends its top level with the login, which closes the menu and opens nothing; the release notes are those of development', async () => {
+    const ctx = await s.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await ctx.newPage();
+    const errors = collectPageErrors(page);
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await page.goto(`${s.server.url}/?device=desktop`);
+    await page.waitForFunction(() => location.pathname === '/news/d1', null, { timeout: 30000 });
+    await page.locator('.desktop-bar .entry-settings').click();
+    await page.locator('.overlay-menu:not([hidden]) .om-top .om-button').first().waitFor();
+    await page.waitForTimeout(600);
+    const names = await page.locator('.om-top .om-button').evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.name));
+    expect(names.at(-1)).toBe('login');
+    expect(names).toHaveLength(9);
+    await page.screenshot({ path: '/work/notes/shots/12/desktop-development-top-level.png' });
+
+    await page.locator('.om-top .om-button-login').click();
+    await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-modal, ion-alert, ion-popover:not(.overlay-hidden)').count()).toBe(0);
+
+    await page.locator('.desktop-bar .entry-settings').click();
+    await page.locator('.om-top .om-button-other').click();
+    await page.locator('.om-panel-other .om-button-version').click();
+    await page.locator('.om-release-notes').waitFor();
+    expect(await page.locator('.om-release-notes').innerText()).toContain('Entwicklungsversion:');
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await ctx.close();
+  });
+});
