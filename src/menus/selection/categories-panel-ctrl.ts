@@ -3,8 +3,8 @@ import { reactive, toRaw } from 'vue';
 import type { CategoryRecord } from '../../data/api-client-records';
 import { subscribeAll } from '../../core/bus';
 import { byName } from '../../data/options/catalogue';
-import { newsSteps, type SelectionDeps } from './selection-deps';
-import { saveSelection, selectedIds } from './selection-save';
+import { saveWithNews, type SelectionDeps } from './selection-deps';
+import { selectedIds } from './selection-save';
 
 export class CategoriesPanelCtrl {
   readonly state = reactive({
@@ -62,17 +62,12 @@ export class CategoriesPanelCtrl {
   settingsClosed(): Promise<void> {
     if (!this.categoriesSettingNeedsSync) return Promise.resolve();
     this.categoriesSettingNeedsSync = false;
-    const before = this.selectedCategories;
-    return saveSelection(before, {
+    return saveWithNews(this.d, this.selectedCategories, {
       update: () => this.updateCategories(),
       selectedAfter: async () => this.selectedCategories,
       // A filter on a category just deselected gives way to all news before any are dropped.
       afterUpdate: () => this.d.pipeline.keepFilterWithinSelection(),
-      ...newsSteps(this.d),
-    }).then(
-      () => undefined,
-      (e: unknown) => this.d.logError(e),
-    );
+    });
   }
 
   end(): void {

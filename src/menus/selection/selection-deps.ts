@@ -1,6 +1,7 @@
 import type { EventBus } from '../../core/bus';
 import type { OptionsService } from '../../data/options';
 import type { NewsPipeline } from '../../data/news/news-pipeline';
+import { saveSelection, type SelectionSaveSteps } from './selection-save';
 
 /** What the two selection panels use of the services. */
 export interface SelectionDeps {
@@ -27,12 +28,23 @@ export interface SelectionDeps {
   clearTimeout?: (handle: ReturnType<typeof setTimeout>) => void;
 }
 
-/** The steps the two panels share once their choice is stored. */
-export function newsSteps(d: SelectionDeps) {
-  return {
+/**
+ * Saves a panel's choice with the news steps the two panels share; a failure is recorded,
+ * never thrown at the panel.
+ */
+export function saveWithNews(
+  d: SelectionDeps,
+  before: readonly (number | string)[],
+  own: Pick<SelectionSaveSteps, 'update' | 'selectedAfter' | 'afterUpdate'>,
+): Promise<void> {
+  return saveSelection(before, {
+    ...own,
     deleteDeselected: () => d.options.deleteNewsFromSourcesAndCategories(),
     resetNews: () => d.pipeline.resetNews(),
     syncNow: () => d.options.setSyncNow(true),
     forceSync: () => d.native.forceSync(),
-  };
+  }).then(
+    () => undefined,
+    (e: unknown) => d.logError(e),
+  );
 }

@@ -3,8 +3,8 @@ import { reactive, toRaw } from 'vue';
 import type { KeyedCountry } from '../../data/options';
 import type { SourceRecord } from '../../data/api-client-records';
 import { subscribeAll } from '../../core/bus';
-import { newsSteps, type SelectionDeps } from './selection-deps';
-import { saveSelection, selectedIds } from './selection-save';
+import { saveWithNews, type SelectionDeps } from './selection-deps';
+import { selectedIds } from './selection-save';
 
 export interface SourceGroup {
   country: KeyedCountry;
@@ -102,15 +102,11 @@ export class SourcesPanelCtrl {
   settingsClosed(): Promise<void> {
     if (!this.sourcesSettingNeedsSync) return Promise.resolve();
     this.sourcesSettingNeedsSync = false;
-    return saveSelection(this.before, {
+    return saveWithNews(this.d, this.before, {
       update: () => this.updateSources(),
       selectedAfter: async () => selectedIds(await this.d.options.getSources()),
       afterUpdate: () => this.d.options.fetchCategories(),
-      ...newsSteps(this.d),
-    }).then(
-      () => undefined,
-      (e: unknown) => this.d.logError(e),
-    );
+    });
   }
 
   end(): void {
