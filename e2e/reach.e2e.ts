@@ -83,12 +83,14 @@ describe('television tile bar', () => {
     await page.waitForTimeout(300);
     expect(await heard(page)).toEqual(['overlaymenu:toggle']);
 
-    // with the focus back in the view, Enter is the view's again
-    await page.keyboard.press('Enter'); // closes the overlay menu the same way
+    // the remote's back closes the settings menu; with the focus back in the view, Enter is the view's again
+    await page.locator('.overlay-menu:not([hidden])').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
-    expect(await heard(page)).toEqual(['overlaymenu:toggle', 'overlaymenu:toggle', 'enter:pressed']);
+    expect(await heard(page)).toEqual(['overlaymenu:toggle', 'enter:pressed']);
     expect(errors).toEqual([]);
     await ctx.close();
   });
