@@ -401,6 +401,8 @@ describe('information panels', () => {
     await page.locator('.om-panel-other .om-button-feedback').click();
     await page.locator('.om-feedback-form').waitFor();
     await page.waitForTimeout(500);
+    // The panel, not its text field, takes the focus: no on-screen keyboard pops up by itself.
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('om-panel-feedback'))).toBe(true);
     const feedbackRows = () => s.server.app.appContext.db.prepare('SELECT message, email, device_uuid AS device FROM feedback ORDER BY id').all() as { message: string; email: string | null; device: string | null }[];
     const before = feedbackRows().length;
     await page.locator('.om-feedback-form textarea').fill('Die Ticker-Ansicht auf dem Fernseher ist prima.');

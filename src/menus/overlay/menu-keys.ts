@@ -130,7 +130,10 @@ export function focusWhenReady(area: HTMLElement, giveUpMs = 2000): () => void {
     const body = area.querySelector<HTMLElement>('.om-panel-body') ?? area;
     const first = focusableIn(body)[0] ?? focusableIn(area)[0];
     if (first && getComputedStyle(area).visibility === 'visible') {
-      first.focus({ preventScroll: true });
+      // A text field would bring up the on-screen keyboard: the panel itself takes the focus
+      // then, and the first arrow goes on to the field.
+      const target = first.matches('input, textarea') ? (area.querySelector<HTMLElement>('.om-panel') ?? first) : first;
+      target.focus({ preventScroll: true });
       return;
     }
     if (Date.now() - started < giveUpMs) frame = requestAnimationFrame(look);
