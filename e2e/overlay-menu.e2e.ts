@@ -261,6 +261,7 @@ describe('sources panel', () => {
     await swiss.locator('.om-country-toggle').click();
     expect(await swiss.locator('ion-toggle').evaluateAll((ts) => ts.map((t) => (t as HTMLInputElement).checked))).toEqual([false, false, false, false, false]);
     expect(await page.locator('.om-all-sources ion-toggle').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await shot(page, 'desktop-sources-country-off');
     await page.locator('.om-close').click();
     await closed(page);
 
