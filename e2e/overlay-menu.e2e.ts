@@ -151,6 +151,8 @@ describe('settings menu on every device class', () => {
       'other',
     ]);
     expect(await moving(page, device)).toBe(false);
+    // The guided tour finds the buttons by the panel they open.
+    expect(await page.locator('.om-top [data-menu-id]').evaluateAll((b) => b.map((e) => Number((e as HTMLElement).dataset.menuId)))).toEqual([1, 4, 11, 2, 6, 5, 13, 10]);
     await shot(page, `${device}-top-level`);
 
     await page.locator('.om-close').click();
