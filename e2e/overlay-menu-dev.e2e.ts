@@ -1,24 +1,24 @@
 // A development build of the app: the settings menu offers the login and shows its release notes.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, openSession, type Session } from './harness';
 
+// `npm run test:e2e` builds it before the tests, so that no build competes with them for the machine.
+const DEV_DIST = 'dist-dev';
+
 let s: Session;
-let dist: string;
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'brevadi-dev-build-'));
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, VITE_ENV_NAME: 'development' },
-    stdio: 'pipe',
-  });
-  s = await openSession({ dist });
+  if (!existsSync(`${DEV_DIST}/index.html`)) {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', DEV_DIST, '--logLevel', 'error'], {
+      env: { ...process.env, VITE_ENV_NAME: 'development' },
+      stdio: 'pipe',
+    });
+  }
+  s = await openSession({ dist: DEV_DIST });
 }, 180000);
 afterAll(async () => {
   await s?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 describe('settings menu of a development build', () => {

@@ -85,11 +85,34 @@ async function openPanel(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** The device's back key; a loading overlay that shows for a moment would take it first. */
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/**
+ * The device's back key, until `done` holds. A loading overlay that the news pipeline shows for
+ * a moment takes the key first (and so the press does nothing); then it is pressed again.
+ */
+async function pressBack(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
+    const overlaid = await page.evaluate(() => {
+      let seen = false;
+      const watch = new MutationObserver(() => (seen ||= document.querySelector('ion-loading') !== null));
+      watch.observe(document.body, { childList: true, subtree: true });
+      document.dispatchEvent(new Event('backbutton'));
+      return new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          watch.disconnect();
+          resolve(seen || document.querySelector('ion-loading') !== null);
+        }, 200),
+      );
+    });
+    for (let i = 0; i < 20 && !(await done()); i++) await page.waitForTimeout(100);
+    if (await done()) return;
+    if (!overlaid) break;
+  }
+  expect(await done()).toBe(true);
 }
+
+const backHidden = (page: Page) => () => page.locator('.om-back').isHidden();
+const menuHidden = (page: Page) => () => page.locator('.overlay-menu').isHidden();
 
 async function toStoppingView(page: Page, device: Device): Promise<void> {
   const view = STOPPING[device];
@@ -163,12 +186,11 @@ describe('settings menu on every device class', () => {
     await openMenu(page, device);
     await openPanel(page, 'other');
     expect(await page.locator('.om-back').isVisible()).toBe(true);
-    await pressBack(page);
-    await page.locator('.om-back').waitFor({ state: 'hidden' });
+    await pressBack(page, backHidden(page));
     await page.locator('.om-top .om-button-sources').waitFor();
     await page.waitForTimeout(600);
     expect(await page.locator('.om-panel-area .om-panel').count()).toBe(0);
-    await pressBack(page);
+    await pressBack(page, menuHidden(page));
     await closed(page);
     expect(toggled).toEqual([true, false, true, false]);
     expect(errors).toEqual([]);
@@ -388,8 +410,7 @@ describe('information panels', () => {
     expect(await page.locator('.om-release-notes').innerText()).toContain('Versionsinformationen:');
     await shot(page, 'phone-version');
 
-    await pressBack(page);
-    await page.locator('.om-back').waitFor({ state: 'hidden' });
+    await pressBack(page, backHidden(page));
     await openPanel(page, 'other');
     await page.locator('.om-panel-other .om-button-imprint').click();
     await page.locator('.om-panel-imprint').waitFor();
@@ -398,8 +419,7 @@ describe('information panels', () => {
     for (const heading of ['Nutzungsbedingungen', 'Haftungsausschluss', 'Datenschutzerklärung', 'Salvatorische Klausel']) expect(imprint).toContain(heading);
     await shot(page, 'phone-imprint');
 
-    await pressBack(page);
-    await page.locator('.om-back').waitFor({ state: 'hidden' });
+    await pressBack(page, backHidden(page));
     await openPanel(page, 'other');
     await page.locator('.om-panel-other .om-button-feedback').click();
     await page.locator('.om-feedback-form').waitFor();

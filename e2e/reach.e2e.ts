@@ -38,6 +38,8 @@ describe('television tile bar', () => {
   it('keeps the app tiles on screen; Tab reaches them through the scrolled category tiles, Enter presses the focused one', async () => {
     const { ctx, page, errors } = await openDevice(s, 'tv', { width: 1920, height: 1080 });
     await page.waitForSelector('.tv-bar .tv-category-tiles .tv-tile');
+    // The start's loading overlay lies over everything until it is gone.
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 15000 });
     const tiles = ['.tile-all', '.tile-weather', '.tile-switch-view', '.tile-settings'];
     const placed = await page.evaluate((sels) => {
       return sels.map((sel) => {
