@@ -66,6 +66,8 @@ export const ENV = {
   websiteLink: setting('VITE_WEBSITE_LINK', 'https://brevadi.news'),
   feedbackForumLink: setting('VITE_FEEDBACK_FORUM_LINK', ''),
   placesEndpoint: setting('VITE_PLACES_ENDPOINT', ''),
+  /** Path segment of the sign-in return address the server defines for the device app. */
+  signInClient: setting('VITE_SIGNIN_CLIENT', 'app'),
 };
 
 export interface ViewDescriptor {
