@@ -21,7 +21,7 @@ const TEST_SUPPORT = ['**/*.test.ts', '**/test-kit.ts', '**/test-service.ts', 's
 const TEST_SUPPORT_ZONE = { target: './src', from: './src/test', message: 'src/test holds builders for tests only.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**', 'dev-dist/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-e2e-dev/**', 'node_modules/**', 'public/**', 'data/**', 'dev-dist/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
