@@ -1,7 +1,7 @@
 // The login dialog on screen: a modal of the toolkit, its popup and the plain alerts.
 import { alertController } from '@ionic/vue';
 import type { ModalAnimation } from '../../core/constants';
-import type { ModalHandle, ModalOpener } from '../../core/news-actions/types';
+import type { ModalHandle, ModalOpener } from '../../app/news-actions/types';
 import type { AuthService, LoginDialogView } from '../../data/accounts';
 
 export const LOGIN_LAYOUT = 'templates/dialog-login';

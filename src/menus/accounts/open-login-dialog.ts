@@ -1,9 +1,9 @@
 // Builds the account service on first use (it then lives for the run) and opens its dialog.
 import { ENV } from '../../core/config';
-import type { Services } from '../../core/services';
+import type { Services } from '../../app/services';
 import { isNativeShell } from '../../core/platform/native-bridge';
 import { createInAppSignInBrowser, createSignInPopups } from '../../core/platform/sign-in-browser';
-import { ionicModals } from '../../core/news-actions/ionic-modals';
+import { ionicModals } from '../../app/news-actions/ionic-modals';
 import { AuthService, InAppSignIn } from '../../data/accounts';
 import { createLoginDialogView } from './login-dialog-view';
 
