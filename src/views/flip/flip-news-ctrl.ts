@@ -8,7 +8,7 @@ import type { Constants } from '../../core/constants';
 import type { SwipeHandle, SwipeListener, SwipeReport } from '../../core/platform/gesture';
 import { mayStartAutoAdvance } from '../auto-advance';
 import { startIndex } from '../reading-position';
-import { filterArea, remainingSwipeDuration } from '../ticker/ring';
+import { fitAreaToFilter, remainingSwipeDuration } from '../ticker/ring';
 import {
   chooseLayout,
   dragAngle,
@@ -20,7 +20,8 @@ import {
   turnDuration,
   type PageLayout,
 } from './flip-ring';
-import { nextHolder, prevHolder, type HolderPos, type PageFlipOptions, type TurnDirection } from './page-flip';
+import { FlipDrags } from './flip-drags';
+import { nextHolder, prevHolder, type FlipEffect, type HolderPos, type PageFlipOptions, type TurnDirection } from './page-flip';
 
 export interface FlipRoot {
   readonly news: NewsItem[];
@@ -29,22 +30,6 @@ export interface FlipRoot {
   readonly filter?: NewsFilter | null;
   getCurrentSlide(): number | undefined;
   setCurrentSlide(i: unknown): void;
-}
-
-/** The page-flip effect as the view drives it. */
-export interface FlipEffect {
-  readonly current: HolderPos;
-  readonly turning: boolean;
-  next(): boolean;
-  prev(): boolean;
-  finishFlip(direction: TurnDirection): void;
-  resetNextItem(direction: TurnDirection): void;
-  currentElement(): HTMLElement;
-  rotate(angle: number): void;
-  shade(upper: number, lower: number): void;
-  animateTo(angle: number, ms: number, done: () => void): void;
-  cancelTurn(): void;
-  stop(): void;
 }
 
 export interface FlipPlatform {
@@ -82,8 +67,6 @@ export interface FlipPage {
   items: number[];
 }
 
-type Drag = 'up' | 'down' | null;
-
 const OPEN_BAR_COLOUR = 'rgb(255,255,255)';
 const INITIAL_TURN_MS = 1000;
 /** Tapped parts of a page that open its article. */
@@ -97,15 +80,13 @@ export class FlipNewsCtrl {
   interval = 15;
   pageHeight = 0;
   slideDuration = INITIAL_TURN_MS;
-  dragDirection: Drag = null;
-  dragStart = 0;
-  dragEnd = 0;
   modalOpened = false;
+  /** A turn runs on its own (automatic, or after a release). */
+  turnRunning = false;
 
-  private flip: FlipEffect | undefined;
-  private animating = false;
+  private effect: FlipEffect | undefined;
+  private readonly drags: FlipDrags = new FlipDrags(this);
   private swipe: SwipeHandle | undefined;
-  private gestureMoved = false;
   private ended = false;
   private readonly deferred = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: () => void;
@@ -123,11 +104,16 @@ export class FlipNewsCtrl {
     this.offTap = () => els.block.removeEventListener('click', tap);
   }
 
+  /** The page-flip effect, once the ring has been positioned. */
+  get flip(): FlipEffect | undefined {
+    return this.effect;
+  }
+
   private get news(): NewsItem[] {
     return this.d.root.news;
   }
 
-  private now(): number {
+  now(): number {
     return (this.d.now ?? Date.now)();
   }
 
@@ -208,8 +194,8 @@ export class FlipNewsCtrl {
   }
 
   gotoMiddleSlide(): void {
-    if (!this.flip) {
-      this.flip = this.d.platform.startFlip(this.els.holders, {
+    if (!this.effect) {
+      this.effect = this.d.platform.startFlip(this.els.holders, {
         startPage: 1,
         shading: pageShading,
         onTurnEnd: (from, to, direction) => this.onTurnEnd(from, to, direction),
@@ -217,8 +203,9 @@ export class FlipNewsCtrl {
       this.swipe = this.d.platform.attachSwipe(this.els.block, (_ev, r) => this.swipeStatus(r));
       return;
     }
-    if (this.flip.current === 0 && this.flip.next()) this.animateFlip('up');
-    else if (this.flip.current === 2 && this.flip.prev()) this.animateFlip('down');
+    const flip = this.effect;
+    if (flip.current === 0 && flip.next()) this.animateFlip('up');
+    else if (flip.current === 2 && flip.prev()) this.animateFlip('down');
   }
 
   private onTurnEnd(from: HolderPos, to: HolderPos, direction: TurnDirection): void {
@@ -256,7 +243,7 @@ export class FlipNewsCtrl {
 
   /** A tick while a page is still turning or held by the reader leaves it be. */
   private autoTurn(): void {
-    if (!this.flip || this.animating || this.dragDirection) return;
+    if (!this.flip || this.turnRunning || this.dragDirection) return;
     if (this.flip.next()) this.animateFlip('up');
   }
 
@@ -265,9 +252,9 @@ export class FlipNewsCtrl {
   animateFlip(direction: 'up' | 'down', then?: () => void): void {
     const flip = this.flip;
     if (!flip) return;
-    this.animating = true;
+    this.turnRunning = true;
     flip.animateTo(direction === 'up' ? 180 : 0, turnDuration(this.slideDuration), () => {
-      this.animating = false;
+      this.turnRunning = false;
       flip.finishFlip(direction === 'up' ? 'next' : 'prev');
       then?.();
     });
@@ -292,67 +279,11 @@ export class FlipNewsCtrl {
   // ---- drags -----------------------------------------------------------------------------
 
   swipeStatus(r: SwipeReport): void {
-    const { phase, direction, distance } = r;
-    if (distance > 3) {
-      this.stopAutoplay();
-      this.gestureMoved = true;
-    }
-    if (phase === 'start') {
-      this.dragStart = this.now();
-      this.gestureMoved = false;
-    }
-    // A sideways drag belongs to the page.
-    if (!this.dragDirection && (direction === 'left' || direction === 'right') && distance > 3) return;
-    if (phase === 'move') this.onDragMove(direction, distance);
-    else if (phase === 'cancel') this.onDragCancel(distance);
-    else if (phase === 'end') this.onDragEnd(direction, distance);
+    this.drags.report(r);
   }
 
-  private onDragMove(direction: SwipeReport['direction'], distance: number): void {
-    if (direction !== 'up' && direction !== 'down') return;
-    if (!this.dragDirection && distance > 2) {
-      // A page still turning finishes on its own.
-      if (!this.flip || this.animating) return;
-      if (!(direction === 'up' ? this.flip.next() : this.flip.prev())) return;
-      this.dragDirection = direction;
-    }
-    if (direction === this.dragDirection) this.dragFlip(direction, distance);
-  }
-
-  private takeDragSpeed(distance: number): void {
-    this.dragEnd = this.now();
-    // A tap has no speed to keep.
-    if (this.dragDirection) this.slideDuration = this.remainingSwipeDuration(this.dragStart, this.dragEnd, distance);
-  }
-
-  /** The prepared turn goes back to where it started; `then` follows the fall. */
-  private fallBack(drag: Drag, then?: () => void): boolean {
-    if (!this.flip || !drag) return false;
-    if (drag === 'up') {
-      this.flip.resetNextItem('next');
-      this.animateFlip('down', then);
-    } else {
-      this.flip.resetNextItem('prev');
-      this.animateFlip('up', then);
-    }
-    return true;
-  }
-
-  private onDragCancel(distance: number): void {
-    this.takeDragSpeed(distance);
-    const drag = this.dragDirection;
-    this.dragDirection = null;
-    this.fallBack(drag);
-    this.restartAutoplay();
-  }
-
-  private onDragEnd(direction: SwipeReport['direction'], distance: number): void {
-    this.takeDragSpeed(distance);
-    const drag = this.dragDirection;
-    this.dragDirection = null;
-    const restart = () => this.restartAutoplay();
-    if (drag && direction === drag) this.animateFlip(drag, restart);
-    else if (!this.fallBack(drag, restart)) restart();
+  get dragDirection(): 'up' | 'down' | null {
+    return this.drags.direction;
   }
 
   // ---- opening ---------------------------------------------------------------------------
@@ -370,7 +301,7 @@ export class FlipNewsCtrl {
 
   private onTap(ev: Event): void {
     // The click that ends a drag is not a tap.
-    if (this.gestureMoved) return;
+    if (!this.drags.endedInTap) return;
     const target = ev.target as Element | null;
     if (target?.closest?.(OPENS)) this.open(ev);
   }
@@ -379,29 +310,28 @@ export class FlipNewsCtrl {
 
   private onNewsFiltered(): void {
     this.swipe?.disable();
-    const drag = this.dragDirection;
-    this.dragDirection = null;
-    if (!this.fallBack(drag, () => this.rebuild())) this.rebuild();
+    if (!this.drags.fallBack(this.drags.takeDrag(), () => this.rebuild())) this.rebuild();
   }
 
   private rebuild(): void {
     this.stopAutoplay();
     // A turn cut short by the new list leaves the current page as it was.
     if (this.flip?.turning) {
-      this.animating = false;
+      this.turnRunning = false;
       this.flip.cancelTurn();
     }
     this.buildPageRing();
     this.swipe?.enable();
   }
 
+  /** The page block leaves room for the filter bar while a category is chosen. */
   private onFilterChanged(filter: NewsFilter | null): void {
-    if (!this.d.constants.IS_PHONE && !this.d.constants.IS_TABLET) return;
-    const p = this.d.platform;
-    const style = filterArea(filter, this.d.options.categories ?? [], p.windowHeight(), p.headerHeight());
-    if (!style) return;
-    this.els.block.style.height = style.height;
-    this.els.block.style.marginTop = style.marginTop;
+    const { constants: c, platform: p } = this.d;
+    fitAreaToFilter(this.els.block, filter, this.d.options.categories ?? [], {
+      phoneOrTablet: c.IS_PHONE || c.IS_TABLET,
+      windowHeight: () => p.windowHeight(),
+      headerHeight: () => p.headerHeight(),
+    });
   }
 
   private reactions() {

@@ -24,6 +24,22 @@ export interface PageFlipOptions {
   onTurnEnd(oldPos: HolderPos, newPos: HolderPos, direction: TurnDirection): void;
 }
 
+/** The page-flip effect as the view drives it. */
+export interface FlipEffect {
+  readonly current: HolderPos;
+  readonly turning: boolean;
+  next(): boolean;
+  prev(): boolean;
+  finishFlip(direction: TurnDirection): void;
+  resetNextItem(direction: TurnDirection): void;
+  currentElement(): HTMLElement;
+  rotate(angle: number): void;
+  shade(upper: number, lower: number): void;
+  animateTo(angle: number, ms: number, done: () => void): void;
+  cancelTurn(): void;
+  stop(): void;
+}
+
 interface Turn {
   direction: TurnDirection;
   /** The page that shows at 0°, and the one that shows at 180°. */
@@ -41,7 +57,7 @@ interface Half {
 const frontFace = (a: number) => `perspective(${PERSPECTIVE_PX}px) rotateX(${a}deg)`;
 const backFace = (a: number) => `perspective(${PERSPECTIVE_PX}px) rotateX(${a - 180}deg)`;
 
-export class PageFlip {
+export class PageFlip implements FlipEffect {
   current: HolderPos;
   private turn: Turn | null = null;
   private angleNow = 0;

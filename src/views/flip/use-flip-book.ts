@@ -1,7 +1,5 @@
-// Binds the flip-book layout to its controller: the toolkit's page lifecycle drives the routing
-// notices, so a page kept in the outlet's stack stops turning when it is left.
-import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue';
-import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+// Binds the flip-book layout to its controller through the page lifecycle of a three-holder view.
+import type { ShallowRef } from 'vue';
 import { useServices, type Services } from '../../app/services';
 import { attachSwipe, DEFAULT_SWIPE } from '../../core/platform/gesture';
 import { deviceOrientation } from '../../core/platform/orientation';
@@ -9,6 +7,7 @@ import { createCardContext, provideCardContext } from '../cards/card-context';
 import { popupShowing } from '../auto-advance';
 import { FlipNewsCtrl, type FlipNewsCtrlDeps } from './flip-news-ctrl';
 import { PageFlip } from './page-flip';
+import { frameHeaderHeight, useRingView } from '../use-ring-view';
 
 export interface FlipBinding {
   ctrl: ShallowRef<FlipNewsCtrl | undefined>;
@@ -17,10 +16,6 @@ export interface FlipBinding {
   translate(key: string): string;
   setBlock(el: unknown): void;
   setHolder(pos: number, el: unknown): void;
-}
-
-function headerHeight(): number {
-  return document.querySelector('.news-frame .news-header')?.getBoundingClientRect().height ?? 0;
 }
 
 export function flipDeps(s: Services, block: () => HTMLElement | undefined): FlipNewsCtrlDeps {
@@ -40,7 +35,7 @@ export function flipDeps(s: Services, block: () => HTMLElement | undefined): Fli
       attachSwipe: (el, fn) => attachSwipe(el, fn, { ...DEFAULT_SWIPE, pageScroll: 'pan-x' }),
       pageHeight: () => block()?.clientHeight || window.innerHeight,
       windowHeight: () => window.innerHeight,
-      headerHeight,
+      headerHeight: frameHeaderHeight,
       popupShowing: () => popupShowing(document),
       lockPortrait: () => void deviceOrientation.lock('portrait').catch(() => undefined),
       unlockOrientation: () => void deviceOrientation.unlock().catch(() => undefined),
@@ -53,41 +48,6 @@ export function flipDeps(s: Services, block: () => HTMLElement | undefined): Fli
 export function useFlipBook(): FlipBinding {
   const s = useServices();
   provideCardContext(createCardContext({ root: s.root, getImages: (item) => s.pipeline.getImages(item) }));
-
-  const ctrl = shallowRef<FlipNewsCtrl | undefined>();
-  let block: HTMLElement | undefined;
-  const holders: (HTMLElement | undefined)[] = [undefined, undefined, undefined];
-
-  const end = () => {
-    ctrl.value?.end();
-    ctrl.value = undefined;
-  };
-  // Every entry builds the view anew.
-  const build = () => {
-    end();
-    const [a, b, c] = holders;
-    if (!block || !a || !b || !c) return;
-    ctrl.value = new FlipNewsCtrl(flipDeps(s, () => block), { block, holders: [a, b, c] });
-  };
-
-  onIonViewWillEnter(() => {
-    build();
-    ctrl.value?.beforeEnter();
-  });
-  onIonViewDidEnter(() => ctrl.value?.afterEnter());
-  onIonViewWillLeave(() => ctrl.value?.beforeLeave());
-  onIonViewDidLeave(end);
-  onBeforeUnmount(end);
-
-  return {
-    ctrl,
-    from: s.i18n.t('from'),
-    translate: (key) => s.i18n.t(key),
-    setBlock: (el) => {
-      block = el instanceof HTMLElement ? el : undefined;
-    },
-    setHolder: (pos, el) => {
-      holders[pos] = el instanceof HTMLElement ? el : undefined;
-    },
-  };
+  const view = useRingView((block, holders) => new FlipNewsCtrl(flipDeps(s, () => block), { block, holders }));
+  return { ctrl: view.ctrl, setBlock: view.setArea, setHolder: view.setHolder, from: s.i18n.t('from'), translate: (key) => s.i18n.t(key) };
 }
