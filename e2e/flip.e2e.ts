@@ -231,6 +231,23 @@ describe('flip book', () => {
       await settle(page, state, (next) => next.index !== st.index || next.length === 1);
     }
     expect([...seen].sort()).toEqual(['dual', 'image', 'single']);
+
+    // The dark theme draws the pages dark; a colour theme keeps them light under its own bar.
+    for (const theme of ['dark', 'royal']) {
+      await page.evaluate((t) => {
+        const o = (window as unknown as { brevadi: { options: { colors: { theme: string }[]; setColor(c: unknown, mirror?: boolean): void } } }).brevadi.options;
+        o.setColor(o.colors.find((c) => c.theme === t), false);
+      }, theme);
+      await page.clock.runFor(100);
+      const st = await state();
+      await drag(page, -Math.round(st.blockHeight * 0.3), { release: false, steps: 6 });
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `${SHOTS}/flip-${theme}-${st.layout}-mid-turn.png` });
+      await page.mouse.move(page.viewportSize()!.width / 2, 80, { steps: 8 });
+      await page.mouse.up();
+      await settle(page, state, (next) => next.index !== st.index);
+    }
+    expect(await page.locator('[data-view="p5"] .flip-page.flip-dark').count()).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   });
