@@ -3,15 +3,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
 import { developmentBuild } from './dev-build';
 
-// The reference server's demo provider pages are off unless it is started with this setting.
-process.env.BREVADI_DEMO_SIGNIN = '1';
-
 const SHOTS = '/work/notes/shots/16';
 
 let s: Session;
 beforeAll(async () => {
   process.env.BREVADI_E2E_DIST = developmentBuild();
-  s = await openSession();
+  // The reference server's demo provider pages are off unless it is started for them.
+  s = await openSession({ demoSignIn: true });
 }, 180000);
 afterAll(async () => {
   await s?.close();
