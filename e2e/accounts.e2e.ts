@@ -100,6 +100,12 @@ describe('login dialog', () => {
     await d.locator('input[name="email"]').fill('leser@example.org');
     await d.locator('input[name="password"]').fill('falsch');
     await page.screenshot({ path: `${SHOTS}/dialog-tab0-login.png` });
+    // A remote's arrows move through the controls: from the password field to the link below it.
+    await d.locator('input[name="password"]').press('ArrowDown');
+    await expect(page.evaluate(() => document.activeElement?.className)).resolves.toBe('login-forgot');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).resolves.toBe('email');
 
     await d.locator('[data-tab="1"]').click();
     await expect(d.locator('input[name="password"]').inputValue()).resolves.toBe('');
