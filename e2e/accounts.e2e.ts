@@ -22,6 +22,7 @@ type Win = {
   };
   brevadiLogin(): Promise<unknown>;
   toggled: unknown[];
+  popupAtClose: boolean[];
 };
 
 let addressCount = 0;
@@ -44,7 +45,12 @@ async function openApp(viewport = { width: 1280, height: 800 }): Promise<{ ctx: 
   await page.evaluate(() => {
     const w = window as unknown as Win;
     w.toggled = [];
-    w.brevadi.root.bus.on('overlaymenu:toggled', (v) => w.toggled.push(v));
+    w.popupAtClose = [];
+    w.brevadi.root.bus.on('overlaymenu:toggled', (v) => {
+      w.toggled.push(v);
+      // What a view asks before it starts again: is a popup still on screen?
+      if (v === false) w.popupAtClose.push(document.querySelector('[data-popup="open"]') !== null);
+    });
   });
   const uuid = await page.evaluate(() => (window as unknown as Win).brevadi.root.uuid ?? '');
   expect(uuid).not.toBe('');
@@ -121,9 +127,12 @@ describe('login dialog', () => {
     await page.screenshot({ path: `${SHOTS}/dialog-tab2-help.png` });
 
     // Cancel closes it; the views hear both the opening and the closing.
+    // While it shows, it counts as a popup, so no view starts moving behind it.
+    expect(await page.evaluate(() => document.querySelector('[data-popup="open"]') !== null)).toBe(true);
     await d.locator('.login-cancel').click();
     await d.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true, false]);
+    expect(await page.evaluate(() => (window as unknown as Win).popupAtClose)).toEqual([false]);
     // The next opening shows the tab and e-mail of the last one.
     await openDialog(page);
     await expect(d.locator('.login-help-title').isVisible()).resolves.toBe(true);
@@ -132,6 +141,7 @@ describe('login dialog', () => {
     await page.keyboard.press('Escape');
     await d.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true, false, true, false]);
+    expect(await page.evaluate(() => (window as unknown as Win).popupAtClose)).toEqual([false, false]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -97,6 +97,16 @@ describe('login dialog state', () => {
     expect(auth.state).toMatchObject({ tabIndex: TAB.REGISTER, loginEmail: 'a@b.ch' });
     expect(toggled).toEqual([true, false, true]);
   });
+
+  it('closing takes the dialog away before the views hear of it', () => {
+    const { auth, view, toggled } = rig();
+    const order: string[] = [];
+    view.dismiss.mockImplementation(() => order.push(`dismiss with ${toggled.length} notices`));
+    auth.showLoginDialog();
+    auth.closeLoginDialog();
+    expect(order).toEqual(['dismiss with 1 notices']);
+    expect(toggled).toEqual([true, false]);
+  });
 });
 
 describe('primary button', () => {

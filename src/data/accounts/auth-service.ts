@@ -54,6 +54,7 @@ export interface AuthApi {
 /** The screens the dialog needs; the toolkit's modal and alerts in the app. */
 export interface LoginDialogView {
   present(auth: AuthService): void;
+  /** Starts closing the dialog; from then on it no longer counts as a popup on screen. */
   dismiss(): void;
   /** A popup with a title and one button. */
   popup(title: string, button: string): void;
@@ -114,9 +115,10 @@ export class AuthService {
     this.state.loginPassword = '';
   }
 
+  /** The dialog goes first, so that the views hearing of it see no popup left to wait for. */
   closeLoginDialog(): void {
-    this.broadcastOverlayMenuToggled(false);
     this.d.view.dismiss();
+    this.broadcastOverlayMenuToggled(false);
   }
 
   broadcastOverlayMenuToggled(isOpen: boolean): void {

@@ -12,6 +12,8 @@ export interface LoginViewDeps {
   /** The plain system alert. */
   alert(text: string): void;
   logError(error: unknown): void;
+  /** Where the dialog is shown. */
+  doc: Pick<Document, 'querySelector'>;
 }
 
 /**
@@ -48,6 +50,8 @@ export function createLoginDialogView(d: LoginViewDeps): LoginDialogView {
     dismiss() {
       if (!shown) return;
       closing = true;
+      // The views may start again at once, while the dialog still fades out.
+      d.doc.querySelector(`[data-layout="${LOGIN_LAYOUT.split('/').pop()}"]`)?.removeAttribute('data-popup');
       void shown.then((handle) => handle?.close());
     },
     popup(title, button) {

@@ -22,6 +22,7 @@ export function authServiceOf(s: Services): AuthService {
       animation: s.constants.MODAL_ANIMATION,
       alert: (text) => window.alert(text),
       logError: (e) => s.root.logError(e),
+      doc: document,
     }),
     signIn: {
       native,
