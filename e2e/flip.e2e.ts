@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
-import { until } from './page-helpers';
+import { skipWelcome, until } from './page-helpers';
 
 const SHOTS = '/work/notes/shots/16';
 const PHONE = { width: 390, height: 844 };
@@ -127,7 +127,7 @@ describe('flip book', () => {
     const errors = collectPageErrors(page);
     await page.goto(`${s.server.url}/?device=phone`);
     await page.waitForFunction(() => ['/tutorial', '/news/p1'].includes((window as unknown as Partial<Win>).brevadi?.router.currentRoute.value.path ?? ''), null, { timeout: 30000 });
-    if ((await routePath(page)) === '/tutorial') await page.locator('.tutorial-skip').click();
+    await skipWelcome(page);
     await page.locator('[data-view="p1"] .news-row').first().waitFor({ timeout: 30000 });
     await page.locator('.settings-button').click();
     await page.locator('.popover-menu .entry-switch-view').click();
