@@ -188,6 +188,11 @@ describe('login dialog', () => {
 
   it('a wrong password shows the server\'s text and the dialog stays open; no connection shows the general text', async () => {
     const { ctx, page, errors } = await openApp();
+    // The dialog keeps its own light look over a dark app.
+    await page.evaluate(() => {
+      const o = (window as unknown as { brevadi: { options: { colors: { theme: string }[]; setColor(c: unknown, mirror?: boolean): void } } }).brevadi.options;
+      o.setColor(o.colors.find((c) => c.theme === 'dark'), false);
+    });
     await openDialog(page);
     const d = dialog(page);
     await d.locator('[data-tab="0"]').click();
