@@ -31,7 +31,7 @@ async function boot(query: string, path = '/loading'): Promise<Probe & { errors:
 
 describe('host page and routes', () => {
   it.each([
-    { device: 'phone', classes: ['mobile', 'phone'], routes: ['news.p1', 'news.p2', 'news.p3', 'news.p4'] },
+    { device: 'phone', classes: ['mobile', 'phone'], routes: ['news.p1', 'news.p2', 'news.p3', 'news.p4', 'news.p5'] },
     { device: 'tablet', classes: ['mobile', 'tablet'], routes: ['news.t1', 'news.t2', 'news.t3', 'news.t4'] },
     { device: 'desktop', classes: ['no-mobile'], routes: ['news.d1', 'news.d2', 'news.d3', 'news.d4', 'news.d5'] },
     { device: 'tv', classes: ['no-mobile', 'television'], routes: ['news.tv1', 'news.tv2', 'news.tv3', 'news.tv4'] },

@@ -44,16 +44,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/**
- * A server with a fresh in-memory database; `port` restarts one where a running page expects it,
- * `dist` serves another build of the app.
- */
-export async function startServer(opts: { newsEvery?: number; seed?: string; port?: number; dist?: string } = {}): Promise<TestServer> {
+export interface ServerOptions {
+  newsEvery?: number;
+  seed?: string;
+  /** Restarts a server where a running page expects it. */
+  port?: number;
+  /** Serves another build of the app. */
+  dist?: string;
+  /** The demo provider pages of the browser sign-in (off by default, as on the real server). */
+  demoSignIn?: boolean;
+}
+
+/** A server with a fresh in-memory database. */
+export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const app = await buildServer({
     db: ':memory:',
     staticDir: opts.dist ?? process.env.BREVADI_E2E_DIST ?? 'dist',
     newsEvery: opts.newsEvery ?? 0,
     seed: opts.seed,
+    demoSignIn: opts.demoSignIn ?? false,
     // Every fresh profile of a test file creates a device on this one server, all from 127.0.0.1.
     limits: { devicesPerMinute: 1000 },
   });
@@ -74,7 +83,7 @@ export interface Session {
 export const TEST_POSITION = { latitude: 52.52, longitude: 13.405 };
 
 /** One server and one browser for a test file; contexts are fresh profiles. */
-export async function openSession(opts: { newsEvery?: number; dist?: string } = {}): Promise<Session> {
+export async function openSession(opts: ServerOptions = {}): Promise<Session> {
   const [server, browser] = await Promise.all([startServer(opts), launchBrowser()]);
   const contexts: BrowserContext[] = [];
   return {

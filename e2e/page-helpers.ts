@@ -90,3 +90,16 @@ export async function skipWelcome(page: Page): Promise<void> {
   await page.locator('.tutorial-skip').click();
   await page.waitForFunction(() => (window as unknown as Started).brevadi?.router.currentRoute.value.path.startsWith('/news/') ?? false, undefined, { timeout: 30000 });
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls from the test side until `ok` holds; works while the page's own timers are under a fake clock. */
+export async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await probe();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`gave up waiting, last value ${JSON.stringify(v)}`);
+    await pause(100);
+  }
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
-import { warmLayout } from './page-helpers';
+import { until, warmLayout } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -20,19 +20,6 @@ type Win = {
   };
   held?: { pageX: number; pageY: number; id?: string };
 };
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Polls from the test side: the page's own timers are under the fake clock. */
-async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const v = await probe();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`gave up waiting, last value ${JSON.stringify(v)}`);
-    await sleep(100);
-  }
-}
 
 /** What the ticker shows: the reading position and the card of the holder on top at rest. */
 function tickerState(page: Page, view: string) {

@@ -28,7 +28,7 @@ async function startUntilNews(page: Page, device: string): Promise<void> {
 }
 
 describe.each([
-  { device: 'phone', views: ['p1', 'p2', 'p3', 'p4'], viewport: { width: 390, height: 844 } },
+  { device: 'phone', views: ['p1', 'p2', 'p3', 'p4', 'p5'], viewport: { width: 390, height: 844 } },
   { device: 'tablet', views: ['t1', 't2', 't3', 't4'], viewport: { width: 1024, height: 768 } },
   { device: 'desktop', views: ['d1', 'd2', 'd3', 'd4', 'd5'], viewport: { width: 1280, height: 800 } },
   { device: 'tv', views: ['tv1', 'tv2', 'tv3', 'tv4'], viewport: { width: 1280, height: 720 } },

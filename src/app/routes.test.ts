@@ -22,6 +22,7 @@ describe('routes', () => {
       ['news.p2', 'p2', 'templates/views/phone/p2'],
       ['news.p3', 'p3', 'templates/views/phone/p3'],
       ['news.p4', 'p4', 'templates/views/phone/p4'],
+      ['news.p5', 'p5', 'templates/views/phone/p5'],
     ]);
   });
 

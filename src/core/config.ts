@@ -68,13 +68,15 @@ export const ENV = {
   /** Address of an outside feedback widget; while empty the app shows its own feedback form. */
   feedbackUrl: setting('VITE_FEEDBACK_URL', ''),
   placesEndpoint: setting('VITE_PLACES_ENDPOINT', ''),
+  /** Path segment of the sign-in return address the server defines for the device app. */
+  signInClient: setting('VITE_SIGNIN_CLIENT', 'app'),
 };
 
 export interface ViewDescriptor {
   /** Route name, e.g. "news.p1". */
   readonly route: string;
   /** Name of the controller that drives the view. */
-  readonly ctrl: 'DatagridCtrl' | 'NewsCtrl' | 'DynamicListGridCtrl' | 'ListGridCtrl';
+  readonly ctrl: 'DatagridCtrl' | 'NewsCtrl' | 'DynamicListGridCtrl' | 'ListGridCtrl' | 'FlipNewsCtrl';
 }
 
 const view = (route: string, ctrl: ViewDescriptor['ctrl']): ViewDescriptor => ({ route, ctrl });
@@ -84,6 +86,8 @@ export const PHONE_VIEWS: readonly ViewDescriptor[] = [
   view('news.p2', 'DatagridCtrl'),
   view('news.p3', 'NewsCtrl'),
   view('news.p4', 'DatagridCtrl'),
+  // The flip book, last, so that the view switch panel offers it after the standard views.
+  view('news.p5', 'FlipNewsCtrl'),
 ];
 export const TABLET_VIEWS: readonly ViewDescriptor[] = [
   view('news.t1', 'DynamicListGridCtrl'),
@@ -105,7 +109,7 @@ export const TV_VIEWS: readonly ViewDescriptor[] = [
   view('news.tv4', 'ListGridCtrl'),
 ];
 
-/** Routes whose header search entry is disabled; kept exactly so, including "news.d1" and "news.p5". */
+/** Routes whose header search entry is disabled; kept exactly so, including "news.d1". */
 export const TICKER_VIEWS: readonly string[] = ['news.p3', 'news.d1', 'news.tv1', 'news.t2', 'news.p5'];
 
 export const MENU = {

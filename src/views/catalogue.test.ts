@@ -24,10 +24,11 @@ describe('view catalogue', () => {
     expect(viewsOf(cls).map(descriptorOf)).toEqual(table);
   });
 
-  it('every view has a registered layout, the unrouted flip book included', () => {
+  it('every view has a registered layout; the flip book is the phones\' last view', () => {
     const missing = VIEW_CATALOGUE.map(layoutOf).filter((p) => !LAYOUTS.has(p));
     expect(missing).toEqual([]);
-    expect(viewById('p5')).toMatchObject({ routed: false, kind: 'flip' });
+    expect(viewById('p5')).toMatchObject({ routed: true, kind: 'flip' });
+    expect(viewsOf('phone').at(-1)?.id).toBe('p5');
   });
 
   it.each([

@@ -71,8 +71,7 @@ const ROWS: readonly Row[] = [
   { id: 'tv2', deviceClass: 'television', kind: 'list-grid', card: 'list-row', ...grid(1, 1, 3, 5) },
   { id: 'tv3', deviceClass: 'television', kind: 'list-grid', card: 'overlay-tile-badge', ...grid(3, 2, 1.5, 1.5) },
   { id: 'tv4', deviceClass: 'television', kind: 'list-grid', card: 'tile-footer-first', ...grid(3, 1, 3.5, 2) },
-  // The flip book has a layout but no route: nothing can switch to it.
-  { id: 'p5', deviceClass: 'phone', kind: 'flip', card: 'flip-pages', ...noGrid, routed: false },
+  { id: 'p5', deviceClass: 'phone', kind: 'flip', card: 'flip-pages', ...noGrid },
 ];
 
 export const VIEW_CATALOGUE: readonly ViewEntry[] = ROWS.map((r) => ({ ...r, routed: r.routed ?? true }));

@@ -53,6 +53,12 @@ export const de = {
   login_sub:
     'Um Artikel zu speichern, deine Einstellungen zu synchronisieren oder Newsletter, Alerts und Empfehlungen zu erhalten – alles gratis!',
   login_success: 'Login erfolgreich',
+  /** Failures a browser sign-in names by key in its return address. */
+  sign_in: {
+    access_denied: 'Die Anmeldung wurde abgebrochen.',
+    unknown_device: 'Dieses Gerät ist dem Server nicht bekannt. Bitte starte die App neu.',
+    invalid_email: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+  },
   news: 'News',
   share_text: 'Folgende Nachricht habe ich durch BREVADI News gefunden.',
   recommend_text:

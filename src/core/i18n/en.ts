@@ -51,6 +51,12 @@ export const en: Texts = {
   login_sub:
     'To save articles, synchronize your settings or get newsletters, alerts or recommendations – all free!',
   login_success: 'Login successful',
+  /** Failures a browser sign-in names by key in its return address. */
+  sign_in: {
+    access_denied: 'The sign-in was cancelled.',
+    unknown_device: 'This device is not known to the server. Please restart the app.',
+    invalid_email: 'Please enter a valid e-mail address.',
+  },
   news: 'News',
   share_text: 'I found the following message via BREVADI News.',
   recommend_text:

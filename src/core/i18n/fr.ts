@@ -52,6 +52,12 @@ export const fr: ReducedTexts = {
   login_sub:
     'Pour enregistrer des articles, synchroniser vos réglages ou recevoir newsletters, alertes et recommandations – tout est gratuit !',
   login_success: 'Connexion réussie',
+  /** Failures a browser sign-in names by key in its return address. */
+  sign_in: {
+    access_denied: 'La connexion a été annulée.',
+    unknown_device: "Cet appareil n'est pas connu du serveur. Veuillez redémarrer l'application.",
+    invalid_email: 'Veuillez saisir une adresse e-mail valide.',
+  },
   news: 'Actualités',
   share_text: "J'ai trouvé le message suivant grâce à BREVADI News.",
   recommend_text:

@@ -25,6 +25,7 @@ const ALL_KEYS = [
   ...group('weather_texts', ['feels_like', 'temperature', 'rain', 'dewpoint', 'humidity', 'wind', 'pressure', 'ozone']),
   ...group('tutorial', ['start', 'skip', ...Array.from({ length: 16 }, (_, i) => String(i))]),
   ...group('location', ['error', 'manual']),
+  ...group('sign_in', ['access_denied', 'unknown_device', 'invalid_email']),
 ];
 
 const GERMAN_ONLY = [...ALL_KEYS.filter((key) => key.startsWith('tutorial.')), 'location.error', 'location.manual', 'save'];
@@ -34,12 +35,12 @@ const sorted = (keys: string[]) => [...keys].sort();
 
 describe('translation tables', () => {
   test('German and English hold the whole key list, French and Italian all but the German-only keys', () => {
-    expect(ALL_KEYS).toHaveLength(149);
+    expect(ALL_KEYS).toHaveLength(152);
     expect(GERMAN_ONLY).toHaveLength(21);
     expect(sorted(keysOf(de))).toEqual(sorted(ALL_KEYS));
     expect(sorted(keysOf(en))).toEqual(sorted(ALL_KEYS));
     const reduced = sorted(ALL_KEYS.filter((key) => !GERMAN_ONLY.includes(key)));
-    expect(keysOf(fr)).toHaveLength(128);
+    expect(keysOf(fr)).toHaveLength(131);
     expect(sorted(keysOf(fr))).toEqual(reduced);
     expect(sorted(keysOf(it))).toEqual(reduced);
   });

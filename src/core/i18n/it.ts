@@ -54,6 +54,12 @@ export const it: ReducedTexts = {
   login_sub:
     'Per salvare articoli, sincronizzare le tue impostazioni o ricevere newsletter, avvisi e consigli – tutto gratis!',
   login_success: 'Accesso riuscito',
+  /** Failures a browser sign-in names by key in its return address. */
+  sign_in: {
+    access_denied: "L'accesso è stato annullato.",
+    unknown_device: "Questo dispositivo non è noto al server. Riavvia l'app.",
+    invalid_email: 'Inserisci un indirizzo e-mail valido.',
+  },
   news: 'Notizie',
   share_text: 'Ho trovato il seguente messaggio tramite BREVADI News.',
   recommend_text:

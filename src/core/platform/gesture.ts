@@ -18,6 +18,8 @@ export interface SwipeOptions {
   cancelThreshold: number;
   /** Leaving the element ends the gesture as a release would. */
   endOnLeave: boolean;
+  /** Which page scrolling stays with the browser: vertical ("pan-y", the default) or horizontal. */
+  pageScroll?: 'pan-y' | 'pan-x';
 }
 
 export const DEFAULT_SWIPE: SwipeOptions = { threshold: 75, cancelThreshold: 30, endOnLeave: true };
@@ -88,14 +90,14 @@ export interface SwipeHandle {
 export type SwipeListener = (event: PointerEvent, report: SwipeReport) => void;
 
 /**
- * Attaches the recogniser to an element. Vertical page scrolling stays with the browser
- * (touch-action: pan-y); when it takes over, the gesture is reported as cancelled.
+ * Attaches the recogniser to an element. Page scrolling along one axis stays with the browser
+ * (vertical unless the options say otherwise); when it takes over, the gesture is reported as cancelled.
  */
 export function attachSwipe(el: HTMLElement, onReport: SwipeListener, opts: SwipeOptions = DEFAULT_SWIPE): SwipeHandle {
   const tracker = new SwipeTracker(opts);
   let enabled = true;
   let pointer: number | null = null;
-  el.style.touchAction = 'pan-y';
+  el.style.touchAction = opts.pageScroll ?? 'pan-y';
 
   let lastX = 0;
   let lastY = 0;

@@ -20,7 +20,8 @@ describe('view cycling', () => {
     ['news.d5', DESKTOP_VIEWS, 'news.d1'],
     ['news.tv3', TV_VIEWS, 'news.tv4'],
     ['news.tv4', TV_VIEWS, 'news.tv1'],
-    ['news.p4', PHONE_VIEWS, 'news.p1'],
+    ['news.p4', PHONE_VIEWS, 'news.p5'],
+    ['news.p5', PHONE_VIEWS, 'news.p1'],
   ])('after %s comes the next view of the table', (current, views, next) => {
     expect(nextViewRoute(current, views)).toBe(next);
   });

@@ -1,4 +1,4 @@
-import { albumsOutline, appsOutline, gridOutline, listOutline, playForwardOutline, reorderFourOutline } from 'ionicons/icons';
+import { albumsOutline, appsOutline, calendarOutline, gridOutline, listOutline, playForwardOutline, reorderFourOutline } from 'ionicons/icons';
 import type { ViewDescriptor } from '../../core/config';
 
 /** Pictogram of a view in the view switch panel, by the kind of view. */
@@ -10,6 +10,8 @@ export function viewPictogram(v: Pick<ViewDescriptor, 'route' | 'ctrl'>): string
       return appsOutline;
     case 'ListGridCtrl':
       return gridOutline;
+    case 'FlipNewsCtrl':
+      return calendarOutline;
     default:
       // The phone datagrid views differ by their cards.
       if (v.route.endsWith('p2')) return listOutline;

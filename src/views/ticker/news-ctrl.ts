@@ -7,7 +7,7 @@ import type { NewsItem } from '../../core/news-item';
 import type { SwipeHandle } from '../../core/platform/gesture';
 import { startIndex } from '../reading-position';
 import { TimerBag } from '../rows/timers';
-import { KeyGate, filterArea, type HolderPos } from './ring';
+import { KeyGate, fitAreaToFilter, type HolderPos } from './ring';
 import { SlideRing, type Drag, type Step } from './slide-ring';
 import { TickerAutoplay } from './ticker-autoplay';
 import type { NewsCtrlDeps, TickerElements } from './ticker-deps';
@@ -255,12 +255,12 @@ export class NewsCtrl {
   }
 
   private onFilterChanged(filter: NewsFilter | null): void {
-    if (!this.d.constants.IS_PHONE && !this.d.constants.IS_TABLET) return;
-    const p = this.d.platform;
-    const style = filterArea(filter, this.d.options.categories ?? [], p.windowHeight(), p.headerHeight());
-    if (!style) return;
-    this.els.area.style.height = style.height;
-    this.els.area.style.marginTop = style.marginTop;
+    const { constants: c, platform: p } = this.d;
+    fitAreaToFilter(this.els.area, filter, this.d.options.categories ?? [], {
+      phoneOrTablet: c.IS_PHONE || c.IS_TABLET,
+      windowHeight: () => p.windowHeight(),
+      headerHeight: () => p.headerHeight(),
+    });
   }
 
   private quietWindow(): boolean {

@@ -76,3 +76,17 @@ export function filterArea(
   if (!categories.some((c) => String(c.id) === String(key))) return null;
   return { height: `${windowHeight - FILTER_BAR_PX - headerHeight}px`, marginTop: `${FILTER_BAR_PX}px` };
 }
+
+/** Sizes an area for the filter in force, on phones and tablets only (where the filter bar shows). */
+export function fitAreaToFilter(
+  el: HTMLElement,
+  filter: NewsFilter | null,
+  categories: ReadonlyArray<{ id: number | string }>,
+  at: { phoneOrTablet: boolean; windowHeight(): number; headerHeight(): number },
+): void {
+  if (!at.phoneOrTablet) return;
+  const style = filterArea(filter, categories, at.windowHeight(), at.headerHeight());
+  if (!style) return;
+  el.style.height = style.height;
+  el.style.marginTop = style.marginTop;
+}

@@ -1,7 +1,4 @@
-// Binds a ticker layout to its controller: the page lifecycle of the toolkit drives the
-// controller's routing notices, so a page kept in the outlet's stack stops moving when left.
-import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue';
-import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+// Binds a ticker layout to its controller through the page lifecycle of a three-holder view.
 import { useServices, type Services } from '../../app/services';
 import { attachSwipe } from '../../core/platform/gesture';
 import { createCardContext, provideCardContext } from '../cards/card-context';
@@ -10,17 +7,11 @@ import { isPortrait } from '../catalogue';
 import { createProgressBars, createSlideMotion } from './motion';
 import { NewsCtrl, type NewsCtrlDeps } from './news-ctrl';
 import { closeRadialMenu } from './radial-close';
+import { frameHeaderHeight, useRingView, type RingViewBinding } from '../use-ring-view';
 
-export interface TickerBinding {
-  ctrl: ShallowRef<NewsCtrl | undefined>;
+export interface TickerBinding extends RingViewBinding<NewsCtrl> {
   phone: boolean;
   translate(key: string): string;
-  setArea(el: unknown): void;
-  setHolder(pos: number, el: unknown): void;
-}
-
-function headerHeight(): number {
-  return document.querySelector('.news-frame .news-header')?.getBoundingClientRect().height ?? 0;
 }
 
 export function tickerDeps(s: Services, area: () => HTMLElement | undefined): NewsCtrlDeps {
@@ -44,7 +35,7 @@ export function tickerDeps(s: Services, area: () => HTMLElement | undefined): Ne
       attachSwipe: (el, fn) => attachSwipe(el, fn),
       viewportWidth: () => area()?.clientWidth || window.innerWidth,
       windowHeight: () => window.innerHeight,
-      headerHeight,
+      headerHeight: frameHeaderHeight,
       isPortrait: () => isPortrait(window.innerWidth, window.innerHeight),
       popupShowing: () => popupShowing(document),
     },
@@ -55,41 +46,10 @@ export function tickerDeps(s: Services, area: () => HTMLElement | undefined): Ne
 export function useTicker(): TickerBinding {
   const s = useServices();
   provideCardContext(createCardContext({ root: s.root, getImages: (item) => s.pipeline.getImages(item) }));
-
-  const ctrl = shallowRef<NewsCtrl | undefined>();
-  let area: HTMLElement | undefined;
-  const holders: (HTMLElement | undefined)[] = [undefined, undefined, undefined];
-
-  const end = () => {
-    ctrl.value?.end();
-    ctrl.value = undefined;
-  };
-  // Every entry builds the view anew.
-  const build = () => {
-    end();
-    const [a, b, c] = holders;
-    if (!area || !a || !b || !c) return;
-    ctrl.value = new NewsCtrl(tickerDeps(s, () => area), { area, holders: [a, b, c] });
-  };
-
-  onIonViewWillEnter(() => {
-    build();
-    ctrl.value?.beforeEnter();
+  let slideArea: HTMLElement | undefined;
+  const view = useRingView((area, holders) => {
+    slideArea = area;
+    return new NewsCtrl(tickerDeps(s, () => slideArea), { area, holders });
   });
-  onIonViewDidEnter(() => ctrl.value?.afterEnter());
-  onIonViewWillLeave(() => ctrl.value?.beforeLeave());
-  onIonViewDidLeave(end);
-  onBeforeUnmount(end);
-
-  return {
-    ctrl,
-    phone: s.constants.IS_PHONE,
-    translate: (key) => s.i18n.t(key),
-    setArea: (el) => {
-      area = el instanceof HTMLElement ? el : undefined;
-    },
-    setHolder: (pos, el) => {
-      holders[pos] = el instanceof HTMLElement ? el : undefined;
-    },
-  };
+  return { ...view, phone: s.constants.IS_PHONE, translate: (key) => s.i18n.t(key) };
 }
