@@ -1,4 +1,4 @@
-// A development build of the app: the settings menu offers the login and shows its release notes.
+// A development build of the app: the settings menu offers the login, which opens the accounts dialog, and shows its release notes.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 describe('settings menu of a development build', () => {
-  it('ends its top level with the login, which closes the menu and opens nothing; the release notes are those of development', async () => {
+  it('ends its top level with the login, which closes the menu and opens the login dialog; the release notes are those of development', async () => {
     const ctx = await s.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await ctx.newPage();
     const errors = collectPageErrors(page);
@@ -42,8 +42,10 @@ describe('settings menu of a development build', () => {
 
     await page.locator('.om-top .om-button-login').click();
     await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-modal, ion-alert, ion-popover:not(.overlay-hidden)').count()).toBe(0);
+    const login = page.locator('[data-layout="dialog-login"]');
+    await login.waitFor({ state: 'visible', timeout: 15000 });
+    await login.locator('.login-close').click();
+    await login.waitFor({ state: 'hidden' });
 
     await page.locator('.desktop-bar .entry-settings').click();
     await page.locator('.om-top .om-button-other').click();

@@ -1,6 +1,7 @@
 import type { Services } from '../../app/services';
 
-/** Opens the accounts dialog; until the dialog exists it only notes the wish in the debug log. */
+/** Opens the accounts dialog; its code is fetched on the first login, never with the start. */
 export async function openLoginDialog(services: Services): Promise<void> {
-  services.logger.debug('login: the accounts dialog is not available in this build');
+  const { openLoginDialog: open } = await import('../accounts/open-login-dialog');
+  open(services);
 }
