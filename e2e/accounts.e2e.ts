@@ -7,9 +7,8 @@ const SHOTS = '/work/notes/shots/16';
 
 let s: Session;
 beforeAll(async () => {
-  process.env.BREVADI_E2E_DIST = developmentBuild();
   // The reference server's demo provider pages are off unless it is started for them.
-  s = await openSession({ demoSignIn: true });
+  s = await openSession({ dist: developmentBuild(), demoSignIn: true });
 }, 180000);
 afterAll(async () => {
   await s?.close();
@@ -20,7 +19,6 @@ type Win = {
     router: { currentRoute: { value: { path: string } } };
     root: { uuid?: string; news: unknown[]; bus: { on(name: string, fn: (v: unknown) => void): () => void } };
   };
-  brevadiLogin(): Promise<unknown>;
   toggled: unknown[];
   popupAtClose: boolean[];
 };
@@ -57,17 +55,31 @@ async function openApp(viewport = { width: 1280, height: 800 }): Promise<{ ctx: 
   return { ctx, page, errors, uuid };
 }
 
-/** Opens the login dialog and waits until it shows. */
+/**
+ * Opens the login dialog from the settings menu's login button and waits until it shows. The
+ * views hear the menu open and close and the dialog open; the notices are counted afresh from here.
+ */
 async function openDialog(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as Win & { loginShown?: boolean };
+    w.toggled = [];
     w.loginShown = false;
     // The toolkit announces the modal once its entrance animation has run.
     document.addEventListener('ionModalDidPresent', () => (w.loginShown = true), { once: true });
-    void w.brevadiLogin();
   });
+  await page.locator('.desktop-bar .entry-settings').click();
+  const login = page.locator('.overlay-menu:not([hidden]) .om-top .om-button-login');
+  await login.waitFor();
+  await page.waitForTimeout(400);
+  await login.click();
   await page.waitForFunction(() => (window as unknown as { loginShown?: boolean }).loginShown === true);
   await page.locator('[data-layout="dialog-login"]').waitFor({ state: 'visible' });
+  expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true, false, true]);
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.toggled = [];
+    w.popupAtClose = [];
+  });
 }
 
 const dialog = (page: Page) => page.locator('[data-layout="dialog-login"]');
@@ -97,7 +109,7 @@ async function acceptOnProviderPage(popup: Page, email: string): Promise<void> {
 }
 
 describe('login dialog', () => {
-  it('shows its three tabs; a tab switch keeps the e-mail and empties password and error', async () => {
+  it('opens from the settings menu\'s login button with its three tabs; a tab switch keeps the e-mail and empties password and error', async () => {
     const { ctx, page, errors } = await openApp({ width: 412, height: 860 });
     await openDialog(page);
     const d = dialog(page);
@@ -126,12 +138,12 @@ describe('login dialog', () => {
     await expect(d.locator('.login-primary').textContent()).resolves.toBe('Passwort vergessen');
     await page.screenshot({ path: `${SHOTS}/dialog-tab2-help.png` });
 
-    // Cancel closes it; the views hear both the opening and the closing.
+    // Cancel closes it, and the views hear it.
     // While it shows, it counts as a popup, so no view starts moving behind it.
     expect(await page.evaluate(() => document.querySelector('[data-popup="open"]') !== null)).toBe(true);
     await d.locator('.login-cancel').click();
     await d.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true, false]);
+    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([false]);
     expect(await page.evaluate(() => (window as unknown as Win).popupAtClose)).toEqual([false]);
     // The next opening shows the tab and e-mail of the last one.
     await openDialog(page);
@@ -140,8 +152,8 @@ describe('login dialog', () => {
     // Escape closes it as the toolkit's own key, and the views hear that too.
     await page.keyboard.press('Escape');
     await d.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true, false, true, false]);
-    expect(await page.evaluate(() => (window as unknown as Win).popupAtClose)).toEqual([false, false]);
+    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([false]);
+    expect(await page.evaluate(() => (window as unknown as Win).popupAtClose)).toEqual([false]);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -263,7 +275,7 @@ describe('browser sign-in', () => {
     await expect(d.locator('input[name="email"]').inputValue()).resolves.toBe('bleibt@example.org');
     expect(await d.locator('.login-error').count()).toBe(0);
     expect(await alertHeader(page).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([true]);
+    expect(await page.evaluate(() => (window as unknown as Win).toggled)).toEqual([]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

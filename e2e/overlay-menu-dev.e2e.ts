@@ -1,21 +1,11 @@
 // A development build of the app: the settings menu offers the login, which opens the accounts dialog, and shows its release notes.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, openSession, type Session } from './harness';
-
-// `npm run test:e2e` builds it before the tests, so that no build competes with them for the machine.
-const DEV_DIST = 'dist-dev';
+import { developmentBuild } from './dev-build';
 
 let s: Session;
 beforeAll(async () => {
-  if (!existsSync(`${DEV_DIST}/index.html`)) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', DEV_DIST, '--logLevel', 'error'], {
-      env: { ...process.env, VITE_ENV_NAME: 'development' },
-      stdio: 'pipe',
-    });
-  }
-  s = await openSession({ dist: DEV_DIST });
+  s = await openSession({ dist: developmentBuild() });
 }, 180000);
 afterAll(async () => {
   await s?.close();

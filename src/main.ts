@@ -194,11 +194,6 @@ window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
 if (CONFIG.DEBUG_APP || ENV.name !== 'production' || navigator.webdriver) {
   (window as unknown as { brevadi: Services }).brevadi = services;
 }
-// Builds without the settings menu's login entry still reach the dialog from the console.
-if (ENV.name !== 'production') {
-  (window as unknown as { brevadiLogin: () => Promise<unknown> }).brevadiLogin = () =>
-    import('./menus/accounts/open-login-dialog').then((m) => m.openLoginDialog(services));
-}
 
 // Once the first news view is entered, everything the reader may still open is fetched in idle time.
 let offlineReadied = false;
