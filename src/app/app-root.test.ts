@@ -89,6 +89,20 @@ describe('persisted fields and slides', () => {
   });
 });
 
+describe('the reader\'s pause', () => {
+  it('announces each change once, is kept in memory only and leaves the ticker option alone', async () => {
+    const { root, settings } = await makeRoot();
+    const heard: boolean[] = [];
+    root.bus.on('autoadvance:paused', (p) => heard.push(p));
+    root.toggleAutoAdvancePause();
+    root.setAutoAdvancePaused(true);
+    root.toggleAutoAdvancePause();
+    expect(heard).toEqual([true, false]);
+    expect(root.brevadiOption).toBe(true);
+    expect(await settings.read('autoAdvancePaused', 'absent')).toBe('absent');
+  });
+});
+
 describe('orientation lock', () => {
   afterEach(() => vi.useRealTimers());
 

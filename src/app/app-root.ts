@@ -94,6 +94,8 @@ export class AppRoot implements NewsRoot, OptionsRoot {
   // Mirrored reader settings; the options service applies and persists them.
   theme: string | undefined = undefined;
   brevadiOption = true;
+  /** The reader held auto-advance for this run; the stored ticker option stays as it is. */
+  autoAdvancePaused = false;
   syncWlanOnly = false;
   useCelsius = true;
   useGPS = true;
@@ -211,6 +213,17 @@ export class AppRoot implements NewsRoot, OptionsRoot {
   setActualView(v: string): void {
     this.actualView = v;
     void this.persist('actualView', v);
+  }
+
+  /** Not persisted: a pause lasts until the reader resumes or the run ends. */
+  setAutoAdvancePaused(paused: boolean): void {
+    if (this.autoAdvancePaused === paused) return;
+    this.autoAdvancePaused = paused;
+    this.bus.emit('autoadvance:paused', paused);
+  }
+
+  toggleAutoAdvancePause(): void {
+    this.setAutoAdvancePaused(!this.autoAdvancePaused);
   }
 
   getSyncToken(): unknown {

@@ -10,6 +10,8 @@ export interface AppEvents {
   'app:started': void;
   'autoscroll:start': void;
   'autoscroll:stop': void;
+  /** The reader paused (true) or resumed (false) the automatic advance of every view. */
+  'autoadvance:paused': boolean;
   blur: void;
   focus: void;
   pause: void;

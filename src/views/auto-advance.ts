@@ -8,6 +8,8 @@ export interface StartGuardState {
   running: boolean;
   /** The reader's ticker option. */
   brevadiOption: boolean;
+  /** The reader paused every view for the run. */
+  paused: boolean;
   /** The view opened an article or its own share sheet. */
   modalOpened: boolean;
 }
@@ -17,7 +19,7 @@ const WAITS_FOR_MODAL: ReadonlySet<ViewKind> = new Set(['list-grid', 'datagrid',
 
 /** A start the guard refuses is dropped; the next restart event asks again. */
 export function mayStartAutoAdvance(kind: ViewKind, s: StartGuardState): boolean {
-  if (s.popupShowing || s.running || !s.brevadiOption) return false;
+  if (s.popupShowing || s.running || !s.brevadiOption || s.paused) return false;
   return !(WAITS_FOR_MODAL.has(kind) && s.modalOpened);
 }
 

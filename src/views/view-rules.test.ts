@@ -4,7 +4,7 @@ import { mayStartAutoAdvance, popupShowing, type StartGuardState } from './auto-
 import { itemAtProbe, neighbours, recordPosition, startIndex } from './reading-position';
 import type { ViewKind } from './catalogue';
 
-const free: StartGuardState = { popupShowing: false, running: false, brevadiOption: true, modalOpened: false };
+const free: StartGuardState = { popupShowing: false, running: false, brevadiOption: true, modalOpened: false, paused: false };
 
 describe('start guard of auto-advance', () => {
   it.each<[string, Partial<StartGuardState>, ViewKind[], ViewKind[]]>([
@@ -12,6 +12,7 @@ describe('start guard of auto-advance', () => {
     ['a popup dialog shows', { popupShowing: true }, [], ['ticker', 'list-grid', 'datagrid', 'rows', 'flip']],
     ['already running', { running: true }, [], ['ticker', 'list-grid', 'rows']],
     ['ticker option off', { brevadiOption: false }, [], ['ticker', 'datagrid', 'flip']],
+    ['paused by the reader', { paused: true }, [], ['ticker', 'list-grid', 'datagrid', 'rows', 'flip']],
     ['an article is open', { modalOpened: true }, ['ticker', 'flip'], ['list-grid', 'datagrid', 'rows']],
   ])('%s', (_name, over, allowed, refused) => {
     for (const kind of allowed) expect(mayStartAutoAdvance(kind, { ...free, ...over })).toBe(true);

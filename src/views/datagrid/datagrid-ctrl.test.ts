@@ -67,6 +67,7 @@ function setup(over: Partial<DatagridRoot> = {}) {
     news: all,
     filter: undefined,
     brevadiOption: true,
+    autoAdvancePaused: false,
     openedPopover: false,
     weatherSmallOpened: false,
     currentSlide: undefined as number | undefined,
@@ -130,6 +131,7 @@ describe('DatagridCtrl auto-advance', () => {
     ['ticker option off', (x: ReturnType<typeof setup>) => (x.root.brevadiOption = false)],
     ['popup showing', (x: ReturnType<typeof setup>) => (x.popup.showing = true)],
     ['article open', (x: ReturnType<typeof setup>) => (x.ctrl.modalOpened = true)],
+    ['the reader\'s pause', (x: ReturnType<typeof setup>) => (x.root.autoAdvancePaused = true)],
   ])('refuses to start with %s', async (_why, arrange) => {
     arrange(s);
     s.ctrl.onListReady(s.list);
@@ -232,6 +234,13 @@ describe('DatagridCtrl events', () => {
     ['news:filtered', (x) => x.bus.emit('news:filtered', null), true],
     ['show:search', (x) => x.bus.emit('show:search'), false],
     ['share', (x) => x.bus.emit('news:share', { slide: x.all[0]! } as AppEvents['news:share']), false],
+    ['the reader pauses', (x) => { x.root.autoAdvancePaused = true; x.bus.emit('autoadvance:paused', true); }, false],
+    ['the reader pauses and resumes', (x) => {
+      x.root.autoAdvancePaused = true;
+      x.bus.emit('autoadvance:paused', true);
+      x.root.autoAdvancePaused = false;
+      x.bus.emit('autoadvance:paused', false);
+    }, true],
   ])('%s', async (_name, act, movingAfter) => {
     const x = setup();
     x.ctrl.onListReady(x.list);

@@ -34,7 +34,7 @@ export class DatagridCtrl {
       after: (ms, fn) => this.after(ms, fn),
       cancel: (t) => this.cancel(t),
       mayRun: () => !this.ended && !d.popupShowing(),
-      mayStart: () => d.root.brevadiOption && !this.modalOpened,
+      mayStart: () => d.root.brevadiOption && !d.root.autoAdvancePaused && !this.modalOpened,
       ended: () => this.ended,
       step: () => autoscrollStep(d.windowSize().height, d.options.getBrevadiInterval()),
     });
@@ -120,6 +120,7 @@ export class DatagridCtrl {
       'show:search': () => this.openSearch(),
       'autoscroll:stop': () => this.stopAutoscroll(),
       'autoscroll:start': () => this.after(0, () => void this.startAutoscroll()),
+      'autoadvance:paused': (paused) => (paused ? this.stopAutoscroll() : void this.startAutoscroll()),
       'keyup:pressed': () => this.keyScroll(-1),
       'keydown:pressed': () => this.keyScroll(1),
       'enter:pressed': () => {

@@ -9,6 +9,8 @@ export interface DatagridRoot {
   readonly news: NewsItem[];
   filter: NewsFilter | undefined;
   brevadiOption: boolean;
+  /** The reader paused auto-advance for the run. */
+  autoAdvancePaused: boolean;
   openedPopover: boolean;
   weatherSmallOpened: boolean;
   getCurrentSlide(): number | undefined;

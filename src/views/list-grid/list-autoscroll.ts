@@ -1,6 +1,6 @@
 // Auto-advance of the list and grid view: a step every period with the bottom check, the
 // restart once a fling has come to rest, and the restart after a burst of wheel turns.
-import { mayStartAutoAdvance } from '../auto-advance';
+import { mayStartAutoAdvance, type StartGuardState } from '../auto-advance';
 import { atBottom, type ScrollArea } from '../rows/scroll-area';
 import { debounce, throttle, type TimerBag, type TimerHandle } from '../rows/timers';
 import type { ListPace } from './grid-maths';
@@ -16,7 +16,7 @@ export interface ListAutoscrollDeps {
   areaOf(id: GroupId): ScrollArea | undefined;
   openGroup(): GroupId | undefined;
   /** What the start guard asks besides the running state. */
-  guard(): { popupShowing: boolean; brevadiOption: boolean; modalOpened: boolean };
+  guard(): Omit<StartGuardState, 'running'>;
   /** The pace at the present window size and interval. */
   pace(): ListPace;
   /** The list has reached its end: ask for new news at once. */

@@ -37,6 +37,7 @@ function setup(opts: { view?: string; items?: number; focus?: number; columns?: 
     news,
     bus,
     brevadiOption: true,
+    autoAdvancePaused: false,
     openedPopover: false,
     weatherSmallOpened: false,
     updateIntervalinMS: 60,
@@ -223,6 +224,25 @@ describe('pointer and keys', () => {
   });
 });
 
+describe('the reader\'s pause', () => {
+  it('keeps the list still through restart events while the keys still scroll it', async () => {
+    const t = setup();
+    await t.enter();
+    t.root.autoAdvancePaused = true;
+    t.bus.emit('autoadvance:paused', true);
+    t.area().y = 100;
+    t.bus.emit('keydown:pressed');
+    expect(t.area().y).toBe(116);
+    for (const name of ['focus', 'resume', 'autoscroll:start', 'radialmenu:closed'] as const) t.bus.emit(name);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.ctrl.running).toBe(false);
+    expect(t.area().y).toBe(116);
+    t.root.autoAdvancePaused = false;
+    t.bus.emit('autoadvance:paused', false);
+    expect(t.ctrl.running).toBe(true);
+  });
+});
+
 describe('events', () => {
   it.each<{ event: AppEventName; value?: unknown; before: boolean; after: boolean }>([
     { event: 'blur', before: true, after: false },
@@ -240,6 +260,8 @@ describe('events', () => {
     { event: 'show:group', before: true, after: false },
     { event: 'hide:group', before: false, after: true },
     { event: 'news:fetched', before: true, after: false },
+    { event: 'autoadvance:paused', value: true, before: true, after: false },
+    { event: 'autoadvance:paused', value: false, before: false, after: true },
   ])('$event ($value) while running=$before', async ({ event, value, before, after }) => {
     const t = setup();
     await t.enter();

@@ -48,7 +48,12 @@ export class ListGridCtrl implements ListGridHost {
       timers: this.timers,
       areaOf: (id) => this.el?.areaOf(id),
       openGroup: () => this.openGroup(),
-      guard: () => ({ popupShowing: deps.isPopupShowing(), brevadiOption: deps.root.brevadiOption, modalOpened: this.modalOpened }),
+      guard: () => ({
+        popupShowing: deps.isPopupShowing(),
+        brevadiOption: deps.root.brevadiOption,
+        paused: deps.root.autoAdvancePaused,
+        modalOpened: this.modalOpened,
+      }),
       pace: () => listPace(deps.windowHeight(), deps.rowsFigure(), deps.options.getBrevadiInterval(), deps.root.updateIntervalinMS),
       syncNow: () => void deps.options.setSyncNow(true),
       now: deps.now,

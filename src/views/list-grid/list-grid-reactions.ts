@@ -98,6 +98,7 @@ export function listGridReactions(c: ListGridHost): Reactions {
     'hide:group': () => c.hideGroupingPanel(true),
     'autoscroll:stop': () => c.stopAutoscroll(),
     'autoscroll:start': () => c.startAutoscroll(c.openGroup()),
+    'autoadvance:paused': (paused) => (paused ? c.stopAutoscroll() : c.startAutoscroll(c.openGroup())),
     'keyup:pressed': () => c.onKey(-1),
     'keydown:pressed': () => c.onKey(1),
     'enter:pressed': () => c.onEnter(),

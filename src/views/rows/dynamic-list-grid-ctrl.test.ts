@@ -15,6 +15,7 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
     news,
     bus,
     brevadiOption: true,
+    autoAdvancePaused: false,
     openedPopover: false,
     weatherSmallOpened: false,
     currentSlide: opts.focus as number | undefined,
@@ -179,6 +180,7 @@ describe('start guard', () => {
     { name: 'a popup shows', block: (t: ReturnType<typeof setup>) => t.setPopup(true) },
     { name: 'the ticker option is off', block: (t: ReturnType<typeof setup>) => (t.root.brevadiOption = false) },
     { name: 'modalOpened is set', block: (t: ReturnType<typeof setup>) => (t.ctrl.modalOpened = true) },
+    { name: 'the reader paused', block: (t: ReturnType<typeof setup>) => (t.root.autoAdvancePaused = true) },
   ])('does not start while $name', async ({ block }) => {
     const t = setup();
     block(t);
@@ -250,6 +252,19 @@ describe('events', () => {
     if (cover) t.root.openedPopover = true;
     (t.bus.emit as (n: AppEventName, v?: unknown) => void)(event, event === 'overlaymenu:toggled' ? true : undefined);
     expect(t.ctrl.running).toBe(after);
+  });
+
+  it('the reader\'s pause stops the rows; resuming starts them again', async () => {
+    const t = setup();
+    await t.enter();
+    t.root.autoAdvancePaused = true;
+    t.bus.emit('autoadvance:paused', true);
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('focus');
+    expect(t.ctrl.running).toBe(false);
+    t.root.autoAdvancePaused = false;
+    t.bus.emit('autoadvance:paused', false);
+    expect(t.ctrl.running).toBe(true);
   });
 
   it('focus clears modalOpened before starting', async () => {

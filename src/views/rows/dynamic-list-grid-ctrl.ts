@@ -193,6 +193,7 @@ export class DynamicListGridCtrl {
       popupShowing: this.deps.isPopupShowing(),
       running: this.stepTimer !== undefined,
       brevadiOption: root.brevadiOption,
+      paused: root.autoAdvancePaused,
       modalOpened: this.modalOpened,
     };
     if (!mayStartAutoAdvance('rows', guard)) return;
@@ -327,6 +328,7 @@ export class DynamicListGridCtrl {
       'inAppBrowser:exit': () => this.deps.root.unlockOrientation(),
       'autoscroll:stop': () => this.stopAutoscroll(),
       'autoscroll:start': () => this.startAutoscroll(),
+      'autoadvance:paused': (paused: boolean) => (paused ? this.stopAutoscroll() : this.startAutoscroll()),
     };
   }
 }

@@ -6,6 +6,8 @@ export interface ViewRoot {
   readonly news: readonly NewsItem[];
   readonly bus: EventBus;
   brevadiOption: boolean;
+  /** The reader paused auto-advance for the run. */
+  autoAdvancePaused: boolean;
   openedPopover: boolean;
   weatherSmallOpened: boolean;
   getCurrentSlide(): number | undefined;

@@ -53,13 +53,14 @@ function fakeMotion(holders: HTMLElement[]) {
   };
 }
 
-function rig(opts: { news?: number; current?: number; brevadiOption?: boolean; phone?: boolean; popup?: boolean; interval?: number } = {}) {
+function rig(opts: { news?: number; current?: number; brevadiOption?: boolean; paused?: boolean; phone?: boolean; popup?: boolean; interval?: number } = {}) {
   const bus = new EventBus();
   const news = items(opts.news ?? 5);
   const root = {
     news,
     bus,
     brevadiOption: opts.brevadiOption ?? true,
+    autoAdvancePaused: opts.paused ?? false,
     filter: null as NewsFilter | null,
     openedPopover: false,
     weatherSmallOpened: false,
@@ -206,6 +207,7 @@ describe('auto-advance', () => {
   it.each([
     ['the ticker option is off', { brevadiOption: false }],
     ['a popup dialog shows', { popup: true }],
+    ['the reader paused it', { paused: true }],
   ])('does not start while %s', async (_name, opts) => {
     const r = rig(opts);
     await r.enter();
@@ -273,6 +275,41 @@ describe('event table', () => {
     (r.ctrl as unknown as { d: NewsCtrlDeps }).d.platform.viewportWidth = () => 700;
     r.emit('resize');
     expect(r.m.offsets()).toEqual([0, 0, 700]);
+  });
+});
+
+describe('the reader\'s pause', () => {
+  const setPaused = (r: ReturnType<typeof rig>, paused: boolean) => {
+    r.root.autoAdvancePaused = paused;
+    r.emit('autoadvance:paused', paused);
+  };
+
+  it('stops the running ticker, keeps it still through restart events and lets the arrow keys step', async () => {
+    const r = rig({ current: 1 });
+    await r.enter();
+    setPaused(r, true);
+    expect(r.ctrl.autoplay).toBeUndefined();
+    for (const name of ['focus', 'resume', 'autoscroll:start', 'radialmenu:closed'] as const) r.emit(name);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(r.m.log).toEqual([]);
+
+    r.emit('keyright:pressed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.root.currentSlide).toBe(2);
+    // The step ends with no new timer: the ticker stays on the card the reader chose.
+    expect(r.ctrl.autoplay).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(r.m.log).toHaveLength(1);
+  });
+
+  it('resuming starts the interval over from the card in sight', async () => {
+    const r = rig({ current: 1, paused: true });
+    await r.enter();
+    expect(r.ctrl.autoplay).toBeUndefined();
+    setPaused(r, false);
+    expect(r.progress.run).toHaveBeenLastCalledWith(r.holders[1], 15, false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(r.m.log).toHaveLength(1);
   });
 });
 

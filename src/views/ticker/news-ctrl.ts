@@ -54,7 +54,12 @@ export class NewsCtrl {
       guard: () =>
         this.ended || this.view.empty || !this.ring.positioned
           ? undefined
-          : { popupShowing: d.platform.popupShowing(), brevadiOption: d.root.brevadiOption, modalOpened: this.modalOpened },
+          : {
+              popupShowing: d.platform.popupShowing(),
+              brevadiOption: d.root.brevadiOption,
+              paused: d.root.autoAdvancePaused,
+              modalOpened: this.modalOpened,
+            },
       currentHolder: () => this.ring.holder(this.ring.current),
       elapsed: () => this.change('next'),
     });
@@ -310,6 +315,7 @@ export class NewsCtrl {
       },
       'autoscroll:stop': () => this.stopAutoplay(),
       'autoscroll:start': () => this.restartAutoplay(),
+      'autoadvance:paused': (paused: boolean) => (paused ? this.stopAutoplay() : this.restartAutoplay()),
       'news:filtered': () => this.onNewsFiltered(),
       'filter:changed': (f: NewsFilter | null) => this.onFilterChanged(f),
       'news:share': (v: { slide: NewsItem }) => this.share(v?.slide),

@@ -10,6 +10,8 @@ export interface TickerRoot {
   readonly news: NewsItem[];
   readonly bus: EventBus;
   brevadiOption: boolean;
+  /** The reader paused auto-advance for the run. */
+  autoAdvancePaused: boolean;
   /** The filter in force; the filter bar of phones and tablets shows while it names a category. */
   readonly filter?: NewsFilter | null;
   openedPopover: boolean;
