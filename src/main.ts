@@ -45,6 +45,7 @@ import { RADIAL_MENU_LOADER, RadialMenuLoader } from './menus/radial/radial-load
 import { watchRadialKeys } from './menus/radial/radial-keys';
 import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
+import { holdForReducedMotion } from './app/motion-hold';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -112,7 +113,8 @@ router.beforeEach((to, from) => {
 
 // Start of the run.
 dayjs.locale(PREFERRED_LANGUAGE);
-document.documentElement.lang = PREFERRED_LANGUAGE;
+// Screen readers pronounce the page in the language its texts are shown in.
+document.documentElement.lang = i18n.language;
 root.runtime = Date.now();
 root.setDpr();
 root.setImageRes();
@@ -131,6 +133,7 @@ const platformEvents = new PlatformEvents({
   watchForeground: (fn) => watchForeground(document, fn),
   watchBackKey: (fn) => watchBackKey(document, 100, fn),
   watchOrientation: (fn) => watchOrientation(window, fn),
+  watchMediaKeys: (fn) => native.onMediaKey(fn),
 });
 platformEvents.start();
 // The radial menu answers holds from the start; its component loads on the first hold or at idle.
@@ -149,6 +152,7 @@ watchRadialKeys({
   opensByKey: constants.IS_TV || constants.IS_DESKTOP,
   focusedCard: () => focusedCard(document, root.news, root.getCurrentSlide()),
 });
+holdForReducedMotion(root, window);
 void prepareDeviceShell(isNativeShell(), platform);
 
 // A start that failed for lack of network runs again once the app is online.

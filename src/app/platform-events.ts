@@ -1,7 +1,12 @@
 import type { AppRoot } from './app-root';
 import { handleBackKey, type BackKeyDeps } from './back-key';
-import { eventForKey, keyStaysWithTarget } from '../core/key-map';
+import { eventForKey, isSpaceKey, keyStaysWithTarget, pauseKeyAction, type PauseKeyAction } from '../core/key-map';
 import { ResizeBurst } from '../core/resize-burst';
+
+// What the space bar presses or ticks by itself, and the screens over the views that keep it.
+const SPACE_TAKERS =
+  'button, a[href], summary, ion-button, ion-item, ion-toggle, ion-checkbox, ion-radio, ion-segment-button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"]';
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, .overlay-menu, [role="dialog"]';
 
 export interface PlatformEventsDeps extends Omit<BackKeyDeps, 'root'> {
   root: AppRoot;
@@ -12,6 +17,8 @@ export interface PlatformEventsDeps extends Omit<BackKeyDeps, 'root'> {
   watchForeground: (onChange: (active: boolean) => void) => () => void;
   watchBackKey: (handler: () => void) => () => void;
   watchOrientation: (onFlip: () => void) => () => void;
+  /** Media keys that the native companion forwards (key names as in keyboard events). */
+  watchMediaKeys?: (onKey: (key: string) => void) => () => void;
 }
 
 /** Turns the platform's notices (keys, back key, resize, focus, background) into bus events. */
@@ -44,6 +51,14 @@ export class PlatformEvents {
         if (root.openedPopover) bus.emit('popover:close');
       }),
     );
+    if (this.deps.watchMediaKeys) {
+      this.stops.push(
+        this.deps.watchMediaKeys((key) => {
+          const action = pauseKeyAction({ key });
+          if (action && !isSpaceKey({ key })) this.applyPause(action);
+        }),
+      );
+    }
     this.stops.push(() => this.burst.stop());
   }
 
@@ -53,6 +68,16 @@ export class PlatformEvents {
   }
 
   onKey(ev: KeyboardEvent): void {
+    const target = ev.target as HTMLElement | null;
+    const pause = pauseKeyAction(ev);
+    if (pause) {
+      // Typing keeps its blanks; a focused control and the screens over the views keep the space bar.
+      if (keyStaysWithTarget(target, false)) return;
+      if (isSpaceKey(ev) && (target?.closest?.(SPACE_TAKERS) || target?.closest?.(OVERLAYS))) return;
+      ev.preventDefault();
+      this.applyPause(pause);
+      return;
+    }
     const name = eventForKey(ev);
     if (!name) return;
     // The open settings menu moves its own focus; the views behind it hear nothing.
@@ -60,6 +85,12 @@ export class PlatformEvents {
     if (keyStaysWithTarget(ev.target, name === 'enter:pressed')) return;
     ev.preventDefault();
     this.deps.root.bus.emit(name);
+  }
+
+  private applyPause(action: PauseKeyAction): void {
+    const root = this.deps.root;
+    if (action === 'toggle') root.toggleAutoAdvancePause();
+    else root.setAutoAdvancePaused(action === 'pause');
   }
 
   onBackKey(): void {

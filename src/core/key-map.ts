@@ -49,3 +49,26 @@ export function keyStaysWithTarget(target: EventTarget | null, isEnter: boolean)
   if (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return true;
   return isEnter && !!el.closest(PRESSABLE_AREAS) && !!el.closest(CONTROLS);
 }
+
+/** What a key does to the reader's pause of auto-advance. */
+export type PauseKeyAction = 'toggle' | 'pause' | 'resume';
+
+// The media keys are what television remotes (and keyboards with media keys) send.
+const PAUSE_KEYS: Readonly<Record<string, PauseKeyAction>> = {
+  ' ': 'toggle',
+  Spacebar: 'toggle',
+  MediaPlayPause: 'toggle',
+  MediaPlay: 'resume',
+  MediaPause: 'pause',
+};
+const PAUSE_KEY_CODES: Readonly<Record<number, PauseKeyAction>> = { 32: 'toggle', 179: 'toggle' };
+
+export function pauseKeyAction(ev: { key?: string; keyCode?: number }): PauseKeyAction | undefined {
+  if (ev.key) return PAUSE_KEYS[ev.key];
+  return ev.keyCode ? PAUSE_KEY_CODES[ev.keyCode] : undefined;
+}
+
+/** The space bar presses a focused control; only elsewhere does it pause. */
+export function isSpaceKey(ev: { key?: string; keyCode?: number }): boolean {
+  return ev.key === ' ' || ev.key === 'Spacebar' || (!ev.key && ev.keyCode === 32);
+}

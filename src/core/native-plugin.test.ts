@@ -31,4 +31,20 @@ describe('native plugin', () => {
     const settings = await new Promise((resolve, reject) => android.getSettings(resolve, reject));
     expect(settings).toEqual({ sync_interval: 15 });
   });
+
+  it('passes forwarded media keys on until the listener is dropped, also when dropped before it was in place', async () => {
+    const fake = new FakeBrevadiNewsPlugin();
+    const p = new NativePlugin(fake, 'android');
+    const keys: string[] = [];
+    const stop = p.onMediaKey((k) => keys.push(k));
+    await Promise.resolve();
+    for (const fn of fake.mediaKeyListeners) fn({ key: 'MediaPlayPause' }), fn({ key: 7 });
+    expect(keys).toEqual(['MediaPlayPause']);
+    stop();
+    await vi.waitFor(() => expect(fake.mediaKeyListeners.size).toBe(0));
+
+    p.onMediaKey((k) => keys.push(k))();
+    await vi.waitFor(() => expect(fake.mediaKeyListeners.size).toBe(0));
+    expect(new NativePlugin(null, 'web').onMediaKey(() => undefined)).toBeTypeOf('function');
+  });
 });

@@ -23,6 +23,8 @@ export interface BrevadiNewsPlugin {
   getSettings(): Promise<NativeSettings>;
   forceSync(): Promise<void>;
   getPendingOpenNews(): Promise<{ news?: PendingNews | null }>;
+  /** Shells that take the media keys of a remote forward them as "mediaKey" with the key's name. */
+  addListener?(event: 'mediaKey', fn: (e: { key?: unknown }) => void): Promise<{ remove(): Promise<void> }>;
 }
 
 /** Talks to the native companion when the app runs inside its shell; a no-op elsewhere. */
@@ -58,6 +60,29 @@ export class NativePlugin {
     void this.plugin.forceSync().catch(() => undefined);
   }
 
+  /** Media keys the companion forwards ("MediaPlayPause" …); gives the function that stops listening. */
+  onMediaKey(fn: (key: string) => void): () => void {
+    const plugin = this.plugin;
+    if (!plugin?.addListener) return () => undefined;
+    let handle: { remove(): Promise<void> } | undefined;
+    let stopped = false;
+    plugin
+      .addListener('mediaKey', (e) => {
+        if (!stopped && typeof e?.key === 'string') fn(e.key);
+      })
+      .then(
+        (h) => {
+          if (stopped) void h.remove().catch(() => undefined);
+          else handle = h;
+        },
+        () => undefined,
+      );
+    return () => {
+      stopped = true;
+      void handle?.remove().catch(() => undefined);
+    };
+  }
+
   getPendingOpenNews(callback: (news: PendingNews) => void): void {
     if (!this.isOverlayAvailable || !this.plugin) return;
     this.plugin.getPendingOpenNews().then(
@@ -87,6 +112,11 @@ export class FakeBrevadiNewsPlugin implements BrevadiNewsPlugin {
   }
   async forceSync(): Promise<void> {
     this.calls.push({ name: 'forceSync' });
+  }
+  mediaKeyListeners = new Set<(e: { key?: unknown }) => void>();
+  async addListener(_event: 'mediaKey', fn: (e: { key?: unknown }) => void): Promise<{ remove(): Promise<void> }> {
+    this.mediaKeyListeners.add(fn);
+    return { remove: async () => void this.mediaKeyListeners.delete(fn) };
   }
   async getPendingOpenNews(): Promise<{ news?: PendingNews | null }> {
     this.calls.push({ name: 'getPendingOpenNews' });

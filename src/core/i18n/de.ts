@@ -197,6 +197,21 @@ export const de = {
     error: 'Ort konnte nicht ermittelt werden',
     manual: 'Bitte nutzen Sie die manuelle Eingabe',
   },
+  // Names and states that assistive technology reads out; the pause control shows the first two.
+  access: {
+    pause: 'Pause',
+    resume: 'Weiter',
+    menu_row: 'Menü',
+    category_row: 'Rubriken',
+    view_switch: 'Ansichten',
+    views: {
+      ticker: 'Nachrichten-Ticker',
+      list_grid: 'Nachrichtenübersicht',
+      datagrid: 'Nachrichtenliste',
+      rows: 'Nachrichten in Reihen',
+      flip: 'Nachrichten zum Blättern',
+    },
+  },
 } satisfies TextTable;
 
 /** The shape every complete table shares: the keys of the German table. */

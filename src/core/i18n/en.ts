@@ -193,4 +193,19 @@ export const en: Texts = {
     error: "Location couldn't be determined",
     manual: 'Enter your location manually',
   },
+  // Names and states that assistive technology reads out; the pause control shows the first two.
+  access: {
+    pause: 'Pause',
+    resume: 'Resume',
+    menu_row: 'Menu',
+    category_row: 'Categories',
+    view_switch: 'Views',
+    views: {
+      ticker: 'News ticker',
+      list_grid: 'News overview',
+      datagrid: 'News list',
+      rows: 'News in rows',
+      flip: 'News flip book',
+    },
+  },
 };

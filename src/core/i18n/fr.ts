@@ -171,4 +171,19 @@ export const fr: ReducedTexts = {
     pressure: 'PRESSION',
     ozone: 'OZONE',
   },
+  // Names and states that assistive technology reads out; the pause control shows the first two.
+  access: {
+    pause: 'Pause',
+    resume: 'Reprendre',
+    menu_row: 'Menu',
+    category_row: 'Rubriques',
+    view_switch: 'Vues',
+    views: {
+      ticker: "Fil d'actualités",
+      list_grid: 'Aperçu des actualités',
+      datagrid: 'Liste des actualités',
+      rows: 'Actualités en rangées',
+      flip: 'Actualités à feuilleter',
+    },
+  },
 };

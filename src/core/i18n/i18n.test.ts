@@ -28,6 +28,12 @@ const ALL_KEYS = [
   ...group('sign_in', ['access_denied', 'unknown_device', 'invalid_email']),
 ];
 
+// Names for assistive technology and the pause control; every table has them, beyond the list above.
+const ACCESS_KEYS = group('access', [
+  'pause', 'resume', 'menu_row', 'category_row', 'view_switch',
+  ...['ticker', 'list_grid', 'datagrid', 'rows', 'flip'].map((v) => `views.${v}`),
+]);
+
 const GERMAN_ONLY = [...ALL_KEYS.filter((key) => key.startsWith('tutorial.')), 'location.error', 'location.manual', 'save'];
 
 const keysOf = (table: object) => [...flattenTable(table as Texts).keys()];
@@ -37,10 +43,11 @@ describe('translation tables', () => {
   test('German and English hold the whole key list, French and Italian all but the German-only keys', () => {
     expect(ALL_KEYS).toHaveLength(152);
     expect(GERMAN_ONLY).toHaveLength(21);
-    expect(sorted(keysOf(de))).toEqual(sorted(ALL_KEYS));
-    expect(sorted(keysOf(en))).toEqual(sorted(ALL_KEYS));
-    const reduced = sorted(ALL_KEYS.filter((key) => !GERMAN_ONLY.includes(key)));
-    expect(keysOf(fr)).toHaveLength(131);
+    const full = sorted([...ALL_KEYS, ...ACCESS_KEYS]);
+    expect(sorted(keysOf(de))).toEqual(full);
+    expect(sorted(keysOf(en))).toEqual(full);
+    const reduced = sorted([...ALL_KEYS, ...ACCESS_KEYS].filter((key) => !GERMAN_ONLY.includes(key)));
+    expect(keysOf(fr).filter((key) => !ACCESS_KEYS.includes(key))).toHaveLength(131);
     expect(sorted(keysOf(fr))).toEqual(reduced);
     expect(sorted(keysOf(it))).toEqual(reduced);
   });
@@ -92,6 +99,8 @@ describe('translation tables', () => {
     ['en', 'tutorial.15', "We wish you satisfaction with Brevadi News. From now on the news will follow you. Let's go!"],
     ['en', 'weather_texts.dewpoint', 'DEW POINT'],
     ['en', 'weekdays.short.monday', 'MO'],
+    ['de', 'access.pause', 'Pause'],
+    ['de', 'access.resume', 'Weiter'],
   ])('%s "%s" is the fixed text', (language, key, text) => {
     expect(createTranslator(language).t(key)).toBe(text);
   });

@@ -173,4 +173,19 @@ export const it: ReducedTexts = {
     pressure: 'PRESSIONE',
     ozone: 'OZONO',
   },
+  // Names and states that assistive technology reads out; the pause control shows the first two.
+  access: {
+    pause: 'Pausa',
+    resume: 'Riprendi',
+    menu_row: 'Menu',
+    category_row: 'Categorie',
+    view_switch: 'Viste',
+    views: {
+      ticker: 'Notizie in scorrimento',
+      list_grid: 'Panoramica delle notizie',
+      datagrid: 'Elenco delle notizie',
+      rows: 'Notizie in righe',
+      flip: 'Notizie da sfogliare',
+    },
+  },
 };
