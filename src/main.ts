@@ -1,7 +1,6 @@
 // Composition root: constants → device class → routes → services → mount.
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { iosTransitionAnimation } from '@ionic/core';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
@@ -11,6 +10,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './styles/app.css';
+import './styles/access.css';
 
 import App from './App.vue';
 import { CONFIG, ENV } from './core/config';
@@ -46,6 +46,8 @@ import { watchRadialKeys } from './menus/radial/radial-keys';
 import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
+import { pageTransition } from './app/page-transition';
+import { prefersReducedMotion } from './core/platform/motion-preference';
 
 const constants = createConstants(document.documentElement, window);
 const logger = createLogger();
@@ -179,7 +181,7 @@ const services: Services = { constants, root, utils, native, settings, i18n, log
 
 const app = createApp(App)
   .use(IonicVue, {
-    navAnimation: iosTransitionAnimation,
+    navAnimation: pageTransition(() => prefersReducedMotion(window)),
     swipeBackEnabled: false,
     hardwareBackButton: true,
     // Alerts show server notices as markup; every such text is sanitised before it is handed over.

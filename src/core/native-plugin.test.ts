@@ -38,7 +38,10 @@ describe('native plugin', () => {
     const keys: string[] = [];
     const stop = p.onMediaKey((k) => keys.push(k));
     await Promise.resolve();
-    for (const fn of fake.mediaKeyListeners) fn({ key: 'MediaPlayPause' }), fn({ key: 7 });
+    for (const fn of fake.mediaKeyListeners) {
+      fn({ key: 'MediaPlayPause' });
+      fn({ key: 7 });
+    }
     expect(keys).toEqual(['MediaPlayPause']);
     stop();
     await vi.waitFor(() => expect(fake.mediaKeyListeners.size).toBe(0));

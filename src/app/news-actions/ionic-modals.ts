@@ -1,5 +1,7 @@
-// Modal screens through Ionic's modal controller, entering from below or from above.
+// Modal screens through Ionic's modal controller, entering from below or from above, or fading
+// in where the reader asks for less motion.
 import { createAnimation, modalController, type Animation } from '@ionic/vue';
+import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import type { ModalAnimation } from '../../core/constants';
 import { layout } from '../layouts';
 import type { ModalHandle, ModalOpener } from './types';
@@ -10,12 +12,15 @@ function slide(animation: ModalAnimation, entering: boolean): (baseEl: HTMLEleme
     const root = baseEl.shadowRoot ?? baseEl;
     const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop') as Element);
     const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper') as Element);
+    const fade = prefersReducedMotion();
     if (entering) {
       backdrop.fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-      wrapper.fromTo('transform', away, 'translateY(0)').fromTo('opacity', '1', '1');
+      if (fade) wrapper.fromTo('transform', 'translateY(0)', 'translateY(0)').fromTo('opacity', '0.01', '1');
+      else wrapper.fromTo('transform', away, 'translateY(0)').fromTo('opacity', '1', '1');
     } else {
       backdrop.fromTo('opacity', 'var(--backdrop-opacity)', '0');
-      wrapper.fromTo('transform', 'translateY(0)', away);
+      if (fade) wrapper.fromTo('opacity', '1', '0');
+      else wrapper.fromTo('transform', 'translateY(0)', away);
     }
     return createAnimation()
       .addElement(baseEl)

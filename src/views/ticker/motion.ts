@@ -1,5 +1,6 @@
 // Moving the slide holders and filling the progress bar: horizontal offsets only, so the
-// browser can move the cards on the compositor without laying them out again.
+// browser can move the cards on the compositor without laying them out again. Readers who ask
+// for less motion get cross-fades: the holders change places at once and only their opacity eases.
 
 /** Quadratic ease-out as a cubic Bézier curve. */
 export const EASE_OUT_QUAD = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
@@ -23,8 +24,8 @@ function offsetFromTransform(transform: string): number | undefined {
   return typeof x === 'number' && Number.isFinite(x) ? x : undefined;
 }
 
-/** Web Animations on `transform`, one animation per holder at a time. */
-export function createSlideMotion(): SlideMotion {
+/** Web Animations on `transform` (or on `opacity` while `reduced()`), one per holder at a time. */
+export function createSlideMotion(reduced: () => boolean = () => false): SlideMotion {
   const offsets = new WeakMap<HTMLElement, number>();
   const running = new Map<HTMLElement, Animation>();
 
@@ -57,11 +58,23 @@ export function createSlideMotion(): SlideMotion {
         queueMicrotask(done);
         return;
       }
-      const anim = el.animate([{ transform: translate(from) }, { transform: translate(to) }], {
-        duration: durationMs,
-        easing: EASE_OUT_QUAD,
-        fill: 'forwards',
-      });
+      let anim: Animation;
+      if (reduced()) {
+        // A holder coming into sight fades in where it will rest; one going away fades out first.
+        const arriving = to === 0;
+        if (arriving) place(el, 0);
+        anim = el.animate([{ opacity: arriving ? 0 : 1 }, { opacity: arriving ? 1 : 0 }], {
+          duration: durationMs,
+          easing: 'ease-in-out',
+          fill: 'forwards',
+        });
+      } else {
+        anim = el.animate([{ transform: translate(from) }, { transform: translate(to) }], {
+          duration: durationMs,
+          easing: EASE_OUT_QUAD,
+          fill: 'forwards',
+        });
+      }
       running.set(el, anim);
       anim.onfinish = () => {
         running.delete(el);

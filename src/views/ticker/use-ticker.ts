@@ -1,6 +1,7 @@
 // Binds a ticker layout to its controller through the page lifecycle of a three-holder view.
 import { useServices, type Services } from '../../app/services';
 import { attachSwipe } from '../../core/platform/gesture';
+import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import { createCardContext, provideCardContext } from '../cards/card-context';
 import { popupShowing } from '../auto-advance';
 import { isPortrait } from '../catalogue';
@@ -30,7 +31,7 @@ export function tickerDeps(s: Services, area: () => HTMLElement | undefined): Ne
     closeRadialMenu: () => closeRadialMenu(s.root.bus),
     constants: s.constants,
     platform: {
-      motion: createSlideMotion(),
+      motion: createSlideMotion(() => prefersReducedMotion(window)),
       progress: createProgressBars(),
       attachSwipe: (el, fn) => attachSwipe(el, fn),
       viewportWidth: () => area()?.clientWidth || window.innerWidth,
