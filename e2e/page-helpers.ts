@@ -103,3 +103,48 @@ export async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, t
     await pause(100);
   }
 }
+
+type Routed = { brevadi?: { router: { currentRoute: { value: { path: string } }; push(to: { name: string }): Promise<unknown> } } };
+
+/**
+ * A fresh profile on `device` whose timers run only when the test moves the page's clock,
+ * started (past the phone's welcome screen) until `view` shows its cards with no loading overlay.
+ */
+export async function openUnderClock(
+  s: Session,
+  device: string,
+  viewport: { width: number; height: number },
+  view: string,
+  options: Parameters<Session['newContext']>[0] = {},
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = await s.newContext({ viewport, ...options });
+  const page = await ctx.newPage();
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto(`${s.server.url}/?device=${device}`);
+  const path = () => page.evaluate(() => (window as unknown as Routed).brevadi?.router.currentRoute.value.path ?? '');
+  const tick = async () => {
+    await page.clock.runFor(250);
+    return path();
+  };
+  const first = await until(tick, (p) => p.startsWith('/news/') || p === '/tutorial', 30000);
+  if (first === '/tutorial') {
+    await page.locator('.tutorial-skip').click();
+    await until(tick, (p) => p.startsWith('/news/'));
+  }
+  if (!(await path()).endsWith(`/${view}`)) {
+    await page.evaluate((name) => (window as unknown as Required<Routed>).brevadi.router.push({ name }), `news.${view}`);
+  }
+  await until(
+    async () => {
+      await page.clock.runFor(100);
+      return page.evaluate(
+        (v) => !!document.querySelector(`[data-view="${v}"]:not(.ion-page-hidden) [data-news-id]`) && !document.querySelector('ion-loading'),
+        view,
+      );
+    },
+    Boolean,
+    30000,
+  );
+  return { ctx, page, errors };
+}
