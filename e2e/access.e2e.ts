@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { openDevice } from './page-helpers';
+import { openDevice, pollUntil } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -97,6 +97,32 @@ describe('menus', () => {
     await page.waitForSelector('ion-popover.popover-menu-host', { state: 'hidden' });
     await page.waitForFunction(() => document.activeElement?.matches('.settings-button'));
     expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('zoom', () => {
+  // The page may be zoomed now; the views' own gestures must still be theirs.
+  it('on a zoomable phone page a finger swipe on the ticker still changes the slide and zooms nothing', async () => {
+    const ctx = await s.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    await page.goto(`${s.server.url}/?device=phone`);
+    await page.locator('.tutorial-skip').tap();
+    await page.waitForFunction(() => (window as unknown as { brevadi: { router: { currentRoute: { value: { path: string } } } } }).brevadi.router.currentRoute.value.path === '/news/p1');
+    await page.evaluate(() => (window as unknown as { brevadi: { router: { push(to: unknown): Promise<unknown> } } }).brevadi.router.push({ name: 'news.p3' }));
+    await page.waitForSelector('[data-view="p3"] [data-holder] [data-news-id]');
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await page.waitForTimeout(1500);
+    const slide = () => page.evaluate(() => (window as unknown as { brevadi: { root: { currentSlide?: number } } }).brevadi.root.currentSlide ?? 0);
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    const cdp = await ctx.newCDPSession(page);
+    const before = await slide();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y: 500 }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 30, y: 502 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pollUntil(slide, (i) => i !== before);
+    expect(await scale()).toBe(1);
+    expect(await page.$eval('meta[name="viewport"]', (el) => el.getAttribute('content'))).not.toMatch(/user-scalable|maximum-scale/);
     await ctx.close();
   });
 });
