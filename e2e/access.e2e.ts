@@ -126,3 +126,36 @@ describe('zoom', () => {
     await ctx.close();
   });
 });
+
+describe('weather screen', () => {
+  it('on a television the remote opens it from the tile bar with the focus inside, axe finds nothing serious, the arrows walk its controls and Back returns to the tile', async () => {
+    const { ctx, page, errors } = await standardView('tv', { width: 1920, height: 1080 }, 'tv1');
+    await page.evaluate(() => (window as unknown as { brevadi: { options: { setWeatherSmall(v: boolean): void } } }).brevadi.options.setWeatherSmall(false));
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return { className: el?.className ?? '', inScreen: !!el?.closest('ion-modal'), control: !!el?.matches('button, ion-button') };
+    });
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    expect((await focused()).className).toContain('tile-weather');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal [data-layout="weather"] .weather-now-temperature').filter({ hasText: /\d/ }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(600);
+    // The focus waits on the screen's first control, so that the arrows go on from there.
+    const first = await focused();
+    expect(first).toMatchObject({ inScreen: true, control: true });
+    // The toolkit hands the name on to the dialog element in its shadow root.
+    const name = await page.$eval('ion-modal.modal-weather', (el) => (el.shadowRoot?.querySelector('[role="dialog"]') ?? el).getAttribute('aria-label'));
+    expect(name).toBe('Wetter');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('ArrowDown');
+    const next = await focused();
+    expect(next).toMatchObject({ inScreen: true, control: true });
+    expect(next.className).not.toBe(first.className);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal [data-layout="weather"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.matches('.tile-weather'));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});

@@ -1,6 +1,6 @@
 import type { AppRoot } from './app-root';
 import { handleBackKey, type BackKeyDeps } from './back-key';
-import { eventForKey, isSpaceKey, keyStaysWithTarget, pauseKeyAction, type PauseKeyAction } from '../core/key-map';
+import { eventForKey, isRemoteBackKey, isSpaceKey, keyStaysWithTarget, pauseKeyAction, type PauseKeyAction } from '../core/key-map';
 import { ResizeBurst } from '../core/resize-burst';
 
 // What the space bar presses or ticks by itself, and the screens over the views that keep it.
@@ -78,13 +78,31 @@ export class PlatformEvents {
       this.applyPause(pause);
       return;
     }
+    // A screen over the views that took the key itself (the settings menu) keeps it.
+    if (isRemoteBackKey(ev)) {
+      if (ev.defaultPrevented) return;
+      ev.preventDefault();
+      this.onBackKey();
+      return;
+    }
     const name = eventForKey(ev);
     if (!name) return;
     // The open settings menu moves its own focus; the views behind it hear nothing.
     if (this.deps.root.openedSettings) return;
     if (keyStaysWithTarget(ev.target, name === 'enter:pressed')) return;
+    const escapeGoesBack = name === 'esc:pressed' && !ev.defaultPrevented && this.escapeLeavesScreen();
     ev.preventDefault();
     this.deps.root.bus.emit(name);
+    if (escapeGoesBack) this.onBackKey();
+  }
+
+  /**
+   * Remotes of televisions in a browser often send Escape for their Back key: while a screen,
+   * panel or menu is open over the views, Escape leaves it as the back key does.
+   */
+  private escapeLeavesScreen(): boolean {
+    const r = this.deps.root;
+    return r.constants.IS_TV && Boolean((r.modal && r.hideModal) || r.weatherSmallOpened || r.openedSettings || r.openedPopover);
   }
 
   private applyPause(action: PauseKeyAction): void {

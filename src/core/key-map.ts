@@ -72,3 +72,12 @@ export function pauseKeyAction(ev: { key?: string; keyCode?: number }): PauseKey
 export function isSpaceKey(ev: { key?: string; keyCode?: number }): boolean {
   return ev.key === ' ' || ev.key === 'Spacebar' || (!ev.key && ev.keyCode === 32);
 }
+
+// The back keys of television remotes in a browser (webOS and Tizen send codes of their own).
+const REMOTE_BACK_KEYS = new Set(['GoBack', 'BrowserBack']);
+const REMOTE_BACK_CODES = new Set([461, 10009]);
+
+/** A remote's Back key, which the app takes as the device's back key. */
+export function isRemoteBackKey(ev: { key?: string; keyCode?: number }): boolean {
+  return (!!ev.key && REMOTE_BACK_KEYS.has(ev.key)) || (!!ev.keyCode && REMOTE_BACK_CODES.has(ev.keyCode));
+}

@@ -87,7 +87,7 @@ describe('full screen', () => {
     let exits = 0;
     t.bus.on('inAppBrowser:exit', () => exits++);
     await t.screens.openWeather('slide-in-down');
-    expect(t.modals.open).toHaveBeenCalledWith('templates/weather', expect.objectContaining({ close: expect.any(Function) }), { animation: 'slide-in-down', dismissible: false });
+    expect(t.modals.open).toHaveBeenCalledWith('templates/weather', expect.objectContaining({ close: expect.any(Function) }), { animation: 'slide-in-down', dismissible: false, label: expect.any(String) });
     expect(t.root.modal).toBeDefined();
     t.root.hideModal?.();
     t.root.hideModal?.();

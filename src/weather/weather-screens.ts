@@ -76,7 +76,8 @@ export class WeatherScreens {
       root.bus.emit('inAppBrowser:exit');
     };
     // The back key closes it through the root's back-key handling; a tap beside it does nothing.
-    handle = await this.d.modals.open(WEATHER_LAYOUT, { screen: this.d.screen(), close: () => hide() }, { animation, dismissible: false });
+    const screen = this.d.screen();
+    handle = await this.d.modals.open(WEATHER_LAYOUT, { screen, close: () => hide() }, { animation, dismissible: false, label: screen.texts.name });
     if (hidden) {
       // Closed while it was still entering.
       void handle.close().catch((e: unknown) => root.logError(e));

@@ -2,6 +2,8 @@
 import { WEEKDAY_KEYS } from './report-view';
 
 export interface WeatherTexts {
+  /** The full screen's name for assistive technology. */
+  name: string;
   title: string;
   weekdays: string[];
   feelsLike: string;
@@ -24,6 +26,7 @@ const plain = (text: string): string => text.replace(/&shy;/g, '');
 
 export function weatherTexts(t: (key: string) => string): WeatherTexts {
   return {
+    name: plain(t('options.weather')),
     title: plain(t('options.weather_small')),
     weekdays: WEEKDAY_KEYS.map((day) => t(`weekdays.short.${day}`)),
     feelsLike: t('weather_texts.feels_like'),

@@ -30,6 +30,30 @@ function slide(animation: ModalAnimation, entering: boolean): (baseEl: HTMLEleme
   };
 }
 
+/**
+ * The toolkit's modal is a dialog, which needs a name: without one given, its first heading
+ * gives it. The dialog element sits in the modal's shadow root, out of reach of an id reference.
+ */
+function nameByHeading(modal: HTMLElement): void {
+  const text = modal.querySelector<HTMLElement>('h1, h2, h3')?.textContent?.replace(/\u00AD/g, '').trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
+  if (text && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', text);
+}
+
+const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, ion-button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The toolkit focuses the modal itself; a remote has no Tab key to go on from there, so the
+ * first control takes the focus (the toolkit gives it back to the opener on closing).
+ */
+function focusFirstControl(modal: HTMLElement): void {
+  const first = [...modal.querySelectorAll<HTMLElement>(CONTROLS)].find((el) => el.getClientRects().length > 0);
+  if (!first) return;
+  // The toolkit's button keeps its real button in its shadow root.
+  const target = first.tagName === 'ION-BUTTON' ? (first.shadowRoot?.querySelector<HTMLElement>('button') ?? first) : first;
+  target.focus({ preventScroll: true });
+}
+
 export const ionicModals: ModalOpener = {
   async open(layoutPath, props, opts) {
     const component = (await layout(layoutPath)()).default;
@@ -40,8 +64,11 @@ export const ionicModals: ModalOpener = {
       enterAnimation: slide(opts.animation, true),
       leaveAnimation: slide(opts.animation, false),
       cssClass: `modal-${layoutPath.split('/').pop() ?? 'screen'}`,
+      htmlAttributes: opts.label ? { 'aria-label': opts.label } : undefined,
     });
     await modal.present();
+    if (!opts.label) nameByHeading(modal);
+    focusFirstControl(modal);
     const handle: ModalHandle = {
       close: () => modal.dismiss().then(() => undefined),
       onClosed: (fn) => void modal.onDidDismiss().then(() => fn()),

@@ -26,7 +26,7 @@ describe('shareNews', () => {
       image: 'https://img.example/a.jpg',
       link: 'https://news.example/a',
     });
-    expect(shown?.opts).toEqual({ animation: 'slide-in-up', dismissible: true });
+    expect(shown?.opts).toEqual({ animation: 'slide-in-up', dismissible: true, label: 'T(share)' });
 
     (shown?.props.close as () => void)();
     await settle();

@@ -70,7 +70,7 @@ export class Sharer {
       const handle = await modals.open(
         SHARE_LAYOUT,
         { ...content, close: () => close() },
-        { animation: root.constants.MODAL_ANIMATION, dismissible: true },
+        { animation: root.constants.MODAL_ANIMATION, dismissible: true, label: this.deps.translate('share').replace(/&shy;/g, '') },
       );
       close = () => void handle.close().catch((e: unknown) => root.logError(e));
       handle.onClosed(() => root.bus.emit('inAppBrowser:exit', undefined));

@@ -59,6 +59,8 @@ export interface ModalOptions {
   animation: ModalAnimation;
   /** A tap beside the screen (and the toolkit's own back-key and Escape handling) closes it. */
   dismissible: boolean;
+  /** The screen's name for assistive technology; else its first heading names it. */
+  label?: string;
 }
 
 /** Opens a layout from src/templates as a modal screen with the given props. */

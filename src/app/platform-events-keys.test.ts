@@ -82,3 +82,56 @@ describe('pause keys', () => {
     expect(r.root.autoAdvancePaused).toBe(false);
   });
 });
+
+describe('back keys of remotes', () => {
+  function backRig(opts: { tv: boolean; modal: boolean }) {
+    const win = new Window();
+    win.document.body.innerHTML = '<main><div id="view" tabindex="-1"></div></main>';
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on('esc:pressed', () => heard.push('esc:pressed'));
+    const steps: string[] = [];
+    const root = {
+      bus,
+      constants: { IS_TV: opts.tv, VIEWS: [{ route: 'news.tv1' }] },
+      modal: opts.modal ? {} : undefined,
+      hideModal: opts.modal ? () => steps.push('hideModal') : undefined,
+      weatherSmallOpened: false,
+      openedSettings: false,
+      openedPopover: false,
+    };
+    const events = new PlatformEvents({
+      root,
+      overlayBackVisible: () => false,
+      currentRouteName: () => 'news.tv1',
+      exitApp: () => steps.push('exit'),
+      goBack: () => steps.push('back'),
+    } as unknown as PlatformEventsDeps);
+    win.document.addEventListener('keydown', (e) => events.onKey(e as unknown as KeyboardEvent));
+    const press = (init: { key: string; keyCode?: number }, prevented = false) => {
+      const ev = new win.KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+      if (prevented) ev.preventDefault();
+      win.document.querySelector('#view')?.dispatchEvent(ev);
+    };
+    return { press, heard, steps };
+  }
+
+  it.each([
+    ['GoBack with a screen shown closes it', { tv: true, modal: true }, { key: 'GoBack' }, [], ['hideModal']],
+    ['a webOS Back on the view leaves like the back key', { tv: true, modal: false }, { key: 'Unidentified', keyCode: 461 }, [], ['exit']],
+    ['Escape on a television with a screen shown broadcasts and closes it', { tv: true, modal: true }, { key: 'Escape' }, ['esc:pressed'], ['hideModal']],
+    ['Escape on a television with nothing open only broadcasts', { tv: true, modal: false }, { key: 'Escape' }, ['esc:pressed'], []],
+    ['Escape on a desktop only broadcasts', { tv: false, modal: true }, { key: 'Escape' }, ['esc:pressed'], []],
+  ])('%s', (_name, opts, key, heard, steps) => {
+    const r = backRig(opts);
+    r.press(key);
+    expect(r.heard).toEqual(heard);
+    expect(r.steps).toEqual(steps);
+  });
+
+  it('leaves a Back that a screen over the views already took', () => {
+    const r = backRig({ tv: true, modal: true });
+    r.press({ key: 'GoBack' }, true);
+    expect(r.steps).toEqual([]);
+  });
+});
