@@ -171,10 +171,17 @@ describe('less motion', () => {
     expect([...new Set(during)]).toEqual(['opacity']);
     // At rest the holders stand as before: two in sight, one a width to the right.
     const places = (offsets: string) => offsets.split(') ').sort().join(') ');
-    const stepped = await until(
-      async () => ({ ...(await tickerState(page, 'tv1')), moving: (await animated()).length > 0 }),
-      (st) => st.index !== start.index && !st.moving,
-    );
+    // Offsets and animations read in one go: a change may end between two reads.
+    const atRest = () =>
+      page.evaluate(() => {
+        const holders = [...document.querySelectorAll<HTMLElement>('[data-view="tv1"] [data-holder]')];
+        return {
+          index: (window as unknown as Win).brevadi.root.currentSlide ?? 0,
+          offsets: holders.map((h) => h.style.transform).join(' '),
+          moving: holders.some((h) => h.getAnimations().length > 0),
+        };
+      });
+    const stepped = await until(atRest, (st) => st.index !== start.index && !st.moving);
     expect(places(stepped.offsets)).toBe(places(start.offsets));
 
     await page.click('.tv-bar .tile-pause');
