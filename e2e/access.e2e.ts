@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { openDevice, pollUntil } from './page-helpers';
+import { openDevice, until } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -120,7 +120,7 @@ describe('zoom', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y: 500 }] });
     for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 30, y: 502 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await pollUntil(slide, (i) => i !== before);
+    await until(slide, (i) => i !== before);
     expect(await scale()).toBe(1);
     expect(await page.$eval('meta[name="viewport"]', (el) => el.getAttribute('content'))).not.toMatch(/user-scalable|maximum-scale/);
     await ctx.close();

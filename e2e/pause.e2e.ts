@@ -2,7 +2,7 @@
 // that starts paused when less motion is asked for, and the remote's way into the tile bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
+import { collectPageErrors, openSession, type Session } from './harness';
 import { openDevice, openUnderClock, until } from './page-helpers';
 
 let s: Session;
@@ -191,6 +191,79 @@ describe('less motion', () => {
     expect([...new Set(fading)]).toEqual(['opacity']);
     await until(() => tickerState(page, 'tv1'), (st) => st.index !== stepped.index);
     expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+/** Samples every frame for `ms`: the properties that running animations of `selector` change, and the transforms seen. */
+function sampleMotion(page: Page, selector: string, ms: number) {
+  return page.evaluate(
+    ({ sel, ms }) =>
+      new Promise<{ animated: string[]; transforms: string[] }>((resolve) => {
+        const animated = new Set<string>();
+        const transforms = new Set<string>();
+        const end = performance.now() + ms;
+        const look = () => {
+          for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+            transforms.add(getComputedStyle(el).transform);
+            for (const a of el.getAnimations()) {
+              for (const k of (a.effect as KeyframeEffect).getKeyframes()) {
+                for (const p of Object.keys(k)) if (!['offset', 'easing', 'composite', 'computedOffset'].includes(p)) animated.add(p);
+              }
+            }
+          }
+          if (performance.now() < end) requestAnimationFrame(look);
+          else resolve({ animated: [...animated], transforms: [...transforms] });
+        };
+        look();
+      }),
+    { sel: selector, ms },
+  );
+}
+
+describe('less motion in the frames', () => {
+  it('a change of view fades the pages in and out instead of sliding them', async () => {
+    const reduced = await s.newContext({ viewport: FULL_HD, reducedMotion: 'reduce' });
+    const p2 = await reduced.newPage();
+    const errors = collectPageErrors(p2);
+    await p2.goto(`${s.server.url}/?device=tv`);
+    await p2.waitForSelector('[data-view="tv1"] [data-holder] [data-news-id]', { timeout: 60000 });
+    await p2.waitForFunction(() => document.querySelector('ion-loading') === null);
+    const sampled = sampleMotion(p2, '.view-slot .ion-page', 900);
+    await p2.evaluate(() => (window as unknown as Win).brevadi.router.push({ name: 'news.tv2' }));
+    const seen = await sampled;
+    expect(seen.animated).toEqual(['opacity']);
+    expect(seen.transforms.filter((t) => t !== 'none')).toEqual([]);
+    expect(errors).toEqual([]);
+    await reduced.close();
+  });
+
+  it('the popover menu only fades in, and its view column fades in at its open place', async () => {
+    const ctx = await s.newContext({ viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' });
+    const page = await ctx.newPage();
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await page.waitForSelector('[data-view="t1"] [data-news-id]', { timeout: 60000 });
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    const opening = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen = new Set<string>();
+          const end = performance.now() + 800;
+          const look = () => {
+            const content = document.querySelector('ion-popover.popover-menu-host')?.shadowRoot?.querySelector('.popover-content');
+            if (content) seen.add(getComputedStyle(content).transform);
+            if (performance.now() < end) requestAnimationFrame(look);
+            else resolve([...seen]);
+          };
+          look();
+        }),
+    );
+    await page.click('.settings-button');
+    expect((await opening).filter((t) => t !== 'none')).toEqual([]);
+    await page.click('.popover-entry.entry-switch-view');
+    const column = await page.$eval('.view-switch', (el) => ({ transition: getComputedStyle(el).transitionProperty, transform: getComputedStyle(el).transform }));
+    expect(column.transition).not.toContain('transform');
+    expect(column.transition).toContain('opacity');
     await ctx.close();
   });
 });
