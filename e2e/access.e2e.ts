@@ -127,6 +127,28 @@ describe('zoom', () => {
   });
 });
 
+describe('settings menu', () => {
+  it('its top level and a panel, opened from the desktop bar: no serious finding in light and royal', async () => {
+    const { ctx, page, errors } = await standardView('desktop', { width: 1600, height: 900 }, 'd1');
+    for (const theme of ['light', 'royal']) {
+      await useTheme(page, theme);
+      await page.click('.desktop-bar .entry-settings');
+      await page.locator('.overlay-menu:not([hidden]) .om-top .om-button').first().waitFor();
+      // The sheet fades in over half a second.
+      await page.waitForTimeout(700);
+      expect({ theme, layer: 'top', found: await seriousViolations(page) }).toEqual({ theme, layer: 'top', found: [] });
+      await page.click('.om-top .om-button-sources');
+      await page.locator('.om-panel-area .om-panel .om-country').first().waitFor();
+      await page.waitForTimeout(700);
+      expect({ theme, layer: 'sources', found: await seriousViolations(page) }).toEqual({ theme, layer: 'sources', found: [] });
+      await page.click('.om-close');
+      await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('weather screen', () => {
   it('on a television the remote opens it from the tile bar with the focus inside, axe finds nothing serious, the arrows walk its controls and Back returns to the tile', async () => {
     const { ctx, page, errors } = await standardView('tv', { width: 1920, height: 1080 }, 'tv1');

@@ -269,7 +269,7 @@ describe('less motion in the frames', () => {
 });
 
 describe('the remote on a television', () => {
-  it('Up enters the tile bar at the pause tile, Right twice reaches the settings, Enter opens them, Back returns to the view where Right steps the ticker', async () => {
+  it('Up enters the tile bar at the pause tile, Right twice reaches the settings, Enter opens the menu with the focus in it, Back leaves it; then the view has the keys again', async () => {
     const { ctx, page, errors } = await openDevice(s, 'tv', FULL_HD);
     await page.waitForSelector('[data-view="tv1"] [data-holder] [data-news-id]');
     await page.waitForFunction(() => document.querySelector('ion-loading') === null);
@@ -287,10 +287,15 @@ describe('the remote on a television', () => {
     // The visible ring of the focused tile.
     expect(await page.$eval('.tv-bar .tile-settings', (el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => (window as unknown as Win).heard.includes('overlaymenu:toggle'));
+    await page.locator('.overlay-menu:not([hidden]) .om-top .om-button').first().waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('.overlay-menu'));
+    // The remote's Back leaves the menu; the focus comes back to the tile that opened it.
     await page.keyboard.press('Escape');
+    await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.matches('.tile-settings'));
+    await page.keyboard.press('ArrowDown');
     expect(await focused()).toContain('view-slot');
-    // No arrow went to the views while the bar had the focus.
+    // No arrow went to the views while the bar or the menu had the focus.
     expect(await page.evaluate(() => (window as unknown as Win).heard)).toEqual(['overlaymenu:toggle']);
 
     const before = await page.evaluate(() => (window as unknown as Win).brevadi.root.currentSlide ?? 0);

@@ -68,6 +68,16 @@ describe('pause keys', () => {
     expect(r.root.autoAdvancePaused).toBe(false);
   });
 
+  it('while the settings menu is open pauses but does not resume', () => {
+    const r = rig();
+    Object.assign(r.root, { openedSettings: true });
+    r.press('#view', 'MediaPlayPause');
+    expect(r.root.autoAdvancePaused).toBe(true);
+    r.press('#view', 'MediaPlayPause');
+    r.press('#view', 'MediaPlay');
+    expect(r.root.autoAdvancePaused).toBe(true);
+  });
+
   it('takes the media keys the native companion forwards while started, and no longer once stopped', () => {
     const r = rig();
     r.events.start();

@@ -102,13 +102,15 @@ export class PlatformEvents {
    */
   private escapeLeavesScreen(): boolean {
     const r = this.deps.root;
-    return r.constants.IS_TV && Boolean((r.modal && r.hideModal) || r.weatherSmallOpened || r.openedSettings || r.openedPopover);
+    return r.constants.IS_TV && Boolean((r.modal && r.hideModal) || r.weatherSmallOpened || r.openedPopover);
   }
 
   private applyPause(action: PauseKeyAction): void {
     const root = this.deps.root;
-    if (action === 'toggle') root.toggleAutoAdvancePause();
-    else root.setAutoAdvancePaused(action === 'pause');
+    const pause = action === 'toggle' ? !root.autoAdvancePaused : action === 'pause';
+    // A resume waits until the menu or screen over the views is gone: they must not move behind it.
+    if (!pause && (root.openedSettings || root.openedPopover || root.modal)) return;
+    root.setAutoAdvancePaused(pause);
   }
 
   onBackKey(): void {

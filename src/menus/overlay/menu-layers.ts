@@ -1,6 +1,8 @@
 // The settings menu's movements with the Web Animations API: the sheet fades, the two layers
 // slide 300 px and fade. Each element keeps its final look as inline style, the animation
-// only leads there; where the page cannot animate, the end comes at once.
+// only leads there; where the page cannot animate, the end comes at once. Where less motion is
+// asked for, the layers only fade, in place.
+import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import type { MenuLayers } from './overlay-menu-ctrl';
 
 export const SHEET_FADE_MS = 500;
@@ -37,7 +39,8 @@ function move(el: HTMLElement, from: Look, to: Look, ms: number, end?: () => voi
     end?.();
     return;
   }
-  const animation = el.animate([frame(from), frame(to)], { duration: ms, easing: 'ease-in-out' });
+  const frames = prefersReducedMotion() ? [frame({ ...PLACE, opacity: from.opacity }), frame({ ...PLACE, opacity: to.opacity })] : [frame(from), frame(to)];
+  const animation = el.animate(frames, { duration: ms, easing: 'ease-in-out' });
   animation.onfinish = () => end?.();
 }
 
