@@ -61,13 +61,14 @@ function drawPages(ctrl: FlipNewsCtrl, holders: HTMLElement[]) {
   });
 }
 
-function rig(opts: { news?: number; current?: number; layouts?: PageLayout[]; brevadiOption?: boolean; popup?: boolean; phone?: boolean } = {}) {
+function rig(opts: { news?: number; current?: number; layouts?: PageLayout[]; brevadiOption?: boolean; paused?: boolean; popup?: boolean; phone?: boolean } = {}) {
   const bus = new EventBus();
   const news = items(opts.news ?? 8);
   const root = {
     news,
     bus,
     brevadiOption: opts.brevadiOption ?? true,
+    autoAdvancePaused: opts.paused ?? false,
     filter: null as NewsFilter | null,
     currentSlide: opts.current as number | undefined,
     getCurrentSlide() {
@@ -188,6 +189,7 @@ describe('FlipNewsCtrl ring and auto-advance', () => {
 
   it.each([
     ['the ticker option off', { brevadiOption: false }],
+    ['the reader\'s pause', { paused: true }],
     ['a popup dialog showing', { popup: true }],
     ['no news', { news: 0 }],
   ])('stays still with %s', async (_name, o) => {
@@ -325,6 +327,13 @@ describe('FlipNewsCtrl events', () => {
     ['"resize" changes nothing', (r) => r.emit('resize'), true],
     ['"resize:start" changes nothing', (r) => r.emit('resize:start'), true],
     ['"autoscroll:stop" changes nothing', (r) => r.emit('autoscroll:stop'), true],
+    ['the reader pausing stops', (r) => { r.root.autoAdvancePaused = true; r.emit('autoadvance:paused', true); }, false],
+    ['the reader resuming starts again', (r) => {
+      r.root.autoAdvancePaused = true;
+      r.emit('autoadvance:paused', true);
+      r.root.autoAdvancePaused = false;
+      r.emit('autoadvance:paused', false);
+    }, true],
   ])('%s', async (_name, act, running) => {
     const r = rig();
     await r.enter();

@@ -27,6 +27,8 @@ export interface FlipRoot {
   readonly news: NewsItem[];
   readonly bus: EventBus;
   brevadiOption: boolean;
+  /** The reader paused auto-advance for the run. */
+  autoAdvancePaused: boolean;
   readonly filter?: NewsFilter | null;
   getCurrentSlide(): number | undefined;
   setCurrentSlide(i: unknown): void;
@@ -229,6 +231,7 @@ export class FlipNewsCtrl {
       popupShowing: this.d.platform.popupShowing(),
       running: this.autoplay !== undefined,
       brevadiOption: this.d.root.brevadiOption,
+      paused: this.d.root.autoAdvancePaused,
       modalOpened: this.modalOpened,
     });
     if (!allowed) return;
@@ -357,6 +360,7 @@ export class FlipNewsCtrl {
         this.modalOpened = false;
         this.restartAutoplay();
       },
+      'autoadvance:paused': (paused: boolean) => (paused ? this.stopAutoplay() : this.restartAutoplay()),
       'news:filtered': () => this.onNewsFiltered(),
       'filter:changed': (f: NewsFilter | null) => this.onFilterChanged(f),
       // Keyboards and remotes open the page in view as a tap would.

@@ -1,7 +1,9 @@
 // The page-flip effect of a wall calendar, in CSS 3D: every page is drawn as an upper and a
 // lower half, and a turn swings the lower half of one page and the upper half of the other
 // about the horizontal middle. Only transform and opacity change while a page turns, so the
-// compositor moves the halves without laying anything out again.
+// compositor moves the halves without laying anything out again. Where less motion is asked
+// for, an animated turn is a cross-fade of the two pages lying flat.
+import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import { easeOutQuad } from './flip-ring';
 
 export type HolderPos = 0 | 1 | 2;
@@ -22,6 +24,8 @@ export interface PageFlipOptions {
   shading(angle: number): { upper: number; lower: number };
   /** After every turn: the old and the new current holder, and the direction. */
   onTurnEnd(oldPos: HolderPos, newPos: HolderPos, direction: TurnDirection): void;
+  /** The reader asks for less motion; the system setting unless given. */
+  reducedMotion?: () => boolean;
 }
 
 /** The page-flip effect as the view drives it. */
@@ -61,7 +65,7 @@ export class PageFlip implements FlipEffect {
   current: HolderPos;
   private turn: Turn | null = null;
   private angleNow = 0;
-  private running: { animations: Animation[]; from: number; to: number; ms: number } | null = null;
+  private running: { animations: Animation[]; from: number; to: number; ms: number; fade?: boolean } | null = null;
 
   constructor(
     private readonly holders: readonly [HTMLElement, HTMLElement, HTMLElement],
@@ -136,6 +140,10 @@ export class PageFlip implements FlipEffect {
       queueMicrotask(done);
       return;
     }
+    if ((this.opts.reducedMotion ?? prefersReducedMotion)()) {
+      this.crossFade(turn, to, ms, done);
+      return;
+    }
     // The eased path is sampled into linear keyframes: the browser runs them on its own.
     const angles = Array.from({ length: STEPS + 1 }, (_, i) => from + (to - from) * easeOutQuad(i / STEPS));
     const timing: KeyframeAnimationOptions = { duration: ms, easing: 'linear', fill: 'forwards' };
@@ -155,6 +163,52 @@ export class PageFlip implements FlipEffect {
       for (const anim of animations) anim.cancel();
       done();
     };
+  }
+
+  /**
+   * Both pages lie flat, the one that shows at `to` on top and fading in; at the end the halves
+   * take their places for that angle, as after a turn.
+   */
+  private crossFade(turn: Turn, to: number, ms: number, done: () => void): void {
+    const shown = to >= 90 ? turn.after : turn.before;
+    const left = shown === turn.after ? turn.before : turn.after;
+    const halves = (pos: HolderPos) => (['upper', 'lower'] as const).map((part) => this.half(pos, part));
+    for (const h of halves(left)) {
+      h.el.style.transform = '';
+      h.el.style.zIndex = '2';
+      if (h.shade) h.shade.style.opacity = '0';
+    }
+    const arriving = halves(shown);
+    for (const h of arriving) {
+      h.el.style.transform = '';
+      h.el.style.zIndex = '4';
+      if (h.shade) h.shade.style.opacity = '0';
+    }
+    const timing: KeyframeAnimationOptions = { duration: ms, easing: 'ease-in-out', fill: 'forwards' };
+    const animations = arriving.map((h) => h.el.animate([{ opacity: 0 }, { opacity: 1 }], timing));
+    const run = { animations, from: this.angle, to, ms, fade: true };
+    this.running = run;
+    animations[0]!.onfinish = () => {
+      if (this.running !== run) return;
+      this.running = null;
+      this.restoreLevels(turn);
+      this.rotate(to);
+      this.applyShade(to);
+      for (const anim of animations) anim.cancel();
+      done();
+    };
+  }
+
+  /** The stacking of a prepared turn: the turning halves above the resting ones. */
+  private restoreLevels(turn: Turn): void {
+    for (const [pos, part, level] of [
+      [turn.before, 'upper', 1],
+      [turn.after, 'lower', 1],
+      [turn.before, 'lower', 3],
+      [turn.after, 'upper', 3],
+    ] as const) {
+      this.half(pos, part).el.style.zIndex = String(level);
+    }
   }
 
   /** Completes a turn the view has animated; the end-of-turn call follows. */
@@ -185,18 +239,15 @@ export class PageFlip implements FlipEffect {
     this.turn = turn;
     const other = ([0, 1, 2] as const).find((p) => p !== turn.before && p !== turn.after);
     if (other !== undefined) this.hide(other);
-    for (const [pos, part, level] of [
-      [turn.before, 'upper', 1],
-      [turn.after, 'lower', 1],
-      [turn.before, 'lower', 3],
-      [turn.after, 'upper', 3],
-    ] as const) {
-      const h = this.half(pos, part);
-      h.el.style.visibility = 'visible';
-      h.el.style.zIndex = String(level);
-      h.el.style.transform = '';
-      if (h.shade) h.shade.style.opacity = '0';
+    for (const pos of [turn.before, turn.after]) {
+      for (const part of ['upper', 'lower'] as const) {
+        const h = this.half(pos, part);
+        h.el.style.visibility = 'visible';
+        h.el.style.transform = '';
+        if (h.shade) h.shade.style.opacity = '0';
+      }
     }
+    this.restoreLevels(turn);
     this.rotate(angle);
     this.applyShade(angle);
     return true;
@@ -260,6 +311,7 @@ export class PageFlip implements FlipEffect {
       anim.cancel();
     }
     this.angleNow = a;
+    if (this.turn && run.fade) this.restoreLevels(this.turn);
     if (this.turn) {
       this.half(this.turn.before, 'lower').el.style.transform = frontFace(a);
       this.half(this.turn.after, 'upper').el.style.transform = backFace(a);
