@@ -221,6 +221,48 @@ function sampleMotion(page: Page, selector: string, ms: number) {
   );
 }
 
+describe('the flip book', () => {
+  it('under less motion stands still paused on p5, and once resumed its pages cross-fade instead of turning', async () => {
+    const { ctx, page, errors } = await openUnderClock(s, 'phone', { width: 390, height: 844 }, 'p5', { reducedMotion: 'reduce' });
+    // The full fetch after the fast start rebuilds the pages; let it pass first.
+    await until(
+      async () => {
+        await page.clock.runFor(250);
+        return page.evaluate(() => {
+          const r = (window as unknown as { brevadi: { root: { fastBoot: boolean; isSyncing: boolean } } }).brevadi.root;
+          return !r.fastBoot && !r.isSyncing;
+        });
+      },
+      Boolean,
+      30000,
+    );
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    expect(await control(page, '.news-header .pause-button')).toEqual(PAUSED);
+    const slide = () => page.evaluate(() => (window as unknown as Win).brevadi.root.currentSlide ?? 0);
+    const start = await slide();
+    await page.clock.runFor(31_000);
+    expect(await slide()).toBe(start);
+
+    await page.click('.news-header .pause-button');
+    expect(await control(page, '.news-header .pause-button')).toEqual(MOVING);
+    await page.clock.runFor(15_500);
+    const animated = await until(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-view="p5"] .flip-half')].flatMap((h) =>
+            h.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)))),
+          ),
+        ),
+      (props) => props.length > 0,
+      5000,
+    );
+    expect([...new Set(animated)]).toEqual(['opacity']);
+    await until(slide, (i) => i !== start);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('less motion in the frames', () => {
   it('a change of view fades the pages in and out instead of sliding them', async () => {
     const reduced = await s.newContext({ viewport: FULL_HD, reducedMotion: 'reduce' });
