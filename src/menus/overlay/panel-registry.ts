@@ -14,4 +14,9 @@ export const PANELS: Partial<Record<number, () => Promise<{ default: Component }
   [MENU.FEEDBACK]: () => import('./panels/OmFeedback.vue'),
   [MENU.WEATHER]: () => import('../../weather/OmWeather.vue'),
   // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
+  [MENU.COLORS]: () => import('../settings/OmColors.vue'),
+  [MENU.BREVADI_INTERVAL]: () => import('../settings/timer-panels').then((m) => ({ default: m.DisplayDurationPanel })),
+  [MENU.SYNC]: () => import('../settings/timer-panels').then((m) => ({ default: m.SyncIntervalPanel })),
+  [MENU.DISPLAY]: () => import('../settings/OmDisplay.vue'),
+  [MENU.SYNC_DEVICE]: () => import('../settings/OmSyncDevice.vue'),
 };
