@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { flushPromises, type DOMWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { MENU } from '../../core/config';
 import { COLOR_SCHEMES } from '../../data/color-schemes';
 import OmColors from './OmColors.vue';
@@ -10,9 +10,9 @@ import { displayButtons } from './display-buttons';
 import { OK, mountPanel, type RigOptions } from './panel-rig';
 
 /** What the toolkit's controls send when the reader changes them. */
-function ionChange(el: DOMWrapper<Element>, detail: Record<string, unknown>): Promise<void> {
+async function ionChange(el: { element: Element }, detail: Record<string, unknown>): Promise<void> {
   el.element.dispatchEvent(new CustomEvent('ionChange', { detail, bubbles: true }));
-  return flushPromises();
+  await flushPromises();
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
