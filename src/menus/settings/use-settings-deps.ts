@@ -1,5 +1,5 @@
 import { inject } from 'vue';
-import { useServices, type Services } from '../../core/services';
+import { useServices, type Services } from '../../app/services';
 import { isNativeShell } from '../../core/platform/native-bridge';
 import { SETTINGS_DEPS, type SettingsDeps } from './settings-deps';
 
