@@ -23,8 +23,8 @@ describe('colours panel', () => {
     expect(p.wrapper.get('.om-title').text()).toBe('Farben');
     const entries = p.wrapper.findAll('.om-colors-entry');
     expect(entries.map((e) => e.attributes('data-scheme'))).toEqual(['light', 'dark', 'assertive', 'balanced', 'positive', 'energized', 'royal']);
-    expect(entries.map((e) => e.get('img').attributes('src'))).toEqual(COLOR_SCHEMES.map((s) => s.src));
-    expect(entries.every((e) => e.get('img').attributes('alt')!.length > 2)).toBe(true);
+    expect(entries.map((e) => e.get('img').attributes('src'))).toEqual(COLOR_SCHEMES.map((s) => `/${s.src}`));
+    expect(entries.map((e) => e.get('ion-radio').attributes('aria-label'))).toEqual(['Hell', 'Dunkel', 'Violett', 'Grün', 'Blau', 'Gold', 'Magenta']);
     expect(entries.map((e) => e.get('img').attributes('height'))).toEqual(Array(7).fill('65'));
     expect((p.wrapper.get('ion-radio-group').element as unknown as { value: number }).value).toBe(4);
     expect(entries[0]!.classes()).toEqual(expect.arrayContaining(['list-entry', 'royal', 'category-3']));
