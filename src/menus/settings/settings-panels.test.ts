@@ -171,6 +171,14 @@ describe('pairing panel', () => {
     expect(await p.stored('syncDevice')).toBe('dev-3');
   });
 
+  it('Enter, the remote’s OK, switches a row as Space does', async () => {
+    const p = await pairing();
+    await p.rows()[0]!.get('ion-toggle').trigger('keydown', { key: 'Enter' });
+    await p.settle();
+    expect(p.switches()).toEqual([true, false, false]);
+    expect(p.options.getSyncDevice()).toBe('dev-1');
+  });
+
   it('deselecting the followed device stores no followed device', async () => {
     const p = await pairing();
     await ionChange(p.rows()[1]!.get('ion-toggle'), { checked: false });
