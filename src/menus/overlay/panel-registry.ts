@@ -7,16 +7,16 @@ import { MENU } from '../../core/config';
  */
 export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
   [MENU.SOURCES]: () => import('../selection/OmSources.vue'),
-  [MENU.CATEGORIES]: () => import('../selection/OmCategories.vue'),
-  [MENU.OTHER]: () => import('./panels/OmOther.vue'),
-  [MENU.VERSION]: () => import('./panels/OmVersion.vue'),
-  [MENU.IMPRINT]: () => import('./panels/OmImprint.vue'),
-  [MENU.FEEDBACK]: () => import('./panels/OmFeedback.vue'),
-  [MENU.WEATHER]: () => import('../../weather/OmWeather.vue'),
-  // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
   [MENU.COLORS]: () => import('../settings/OmColors.vue'),
   [MENU.BREVADI_INTERVAL]: () => import('../settings/timer-panels').then((m) => ({ default: m.DisplayDurationPanel })),
+  [MENU.CATEGORIES]: () => import('../selection/OmCategories.vue'),
   [MENU.SYNC]: () => import('../settings/timer-panels').then((m) => ({ default: m.SyncIntervalPanel })),
   [MENU.DISPLAY]: () => import('../settings/OmDisplay.vue'),
+  [MENU.IMPRINT]: () => import('./panels/OmImprint.vue'),
+  [MENU.VERSION]: () => import('./panels/OmVersion.vue'),
+  [MENU.FEEDBACK]: () => import('./panels/OmFeedback.vue'),
+  [MENU.OTHER]: () => import('./panels/OmOther.vue'),
+  [MENU.WEATHER]: () => import('../../weather/OmWeather.vue'),
+  // MENU.WEATHER_SMALL has no panel: the panel area stays empty.
   [MENU.SYNC_DEVICE]: () => import('../settings/OmSyncDevice.vue'),
 };
