@@ -1,5 +1,5 @@
 // The display panel's buttons in their order, with when each one shows.
-import { contractOutline, eyeOutline, infiniteOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
+import { barChartOutline, contractOutline, eyeOutline, infiniteOutline, phonePortraitOutline } from 'ionicons/icons';
 
 export type DisplayButtonId = 'brevadiInterval' | 'brevadiOption' | 'keepScreenOn' | 'overlayEnabled' | 'overlaySmall';
 
@@ -10,7 +10,7 @@ export interface DisplayButton {
 }
 
 const BUTTONS: readonly (DisplayButton & { shown: 'always' | 'native' | 'overlay' })[] = [
-  { id: 'brevadiInterval', textKey: 'options.brevadi_interval', icon: statsChartOutline, shown: 'always' },
+  { id: 'brevadiInterval', textKey: 'options.brevadi_interval', icon: barChartOutline, shown: 'always' },
   { id: 'brevadiOption', textKey: 'options.brevadi', icon: infiniteOutline, shown: 'always' },
   { id: 'keepScreenOn', textKey: 'options.keep_screen_on', icon: eyeOutline, shown: 'native' },
   { id: 'overlayEnabled', textKey: 'options.overlay_enable', icon: phonePortraitOutline, shown: 'overlay' },

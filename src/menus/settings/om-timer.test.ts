@@ -34,7 +34,7 @@ describe('timer panel', () => {
     ['sync', 240, 'Syn\u00ADchro\u00ADni\u00ADsie\u00ADren nach', 4, 60, ['04 Stunden'], [0, 240, 240]],
   ] as const)('%s stored as %i opens at its lap and value, titled and named', async (kind, stored, title, lap, value, text, [min, max, now]) => {
     const t = await timer(kind, stored);
-    expect(t.wrapper.get('.om-title').text()).toBe(title);
+    expect(t.wrapper.get('.om-panel-title').text()).toBe(title);
     expect(t.state()).toEqual({ lap, value, text });
     const dial = t.dial();
     expect(dial.classes()).toEqual(expect.arrayContaining(['timer-dial', 'royal', 'category-3', 'transparent', `lap${lap}`]));

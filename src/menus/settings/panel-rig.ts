@@ -8,6 +8,7 @@ import type { Route } from '../../data/api-client-fake-fetch';
 import type { NativeSettings } from '../../core/native-plugin';
 import { createTranslator } from '../../core/i18n';
 import { PANEL_CONTEXT, type PanelContext } from '../overlay/panel-context';
+import { SERVICES, type Services } from '../../app/services';
 import { SETTINGS_DEPS, type SettingsDeps } from './settings-deps';
 
 export const OK = { json: { success: true } };
@@ -41,7 +42,14 @@ export async function mountPanel(component: Component, o: RigOptions = {}) {
   const wrapper = mount(component, {
     props: o.props,
     attachTo: document.body,
-    global: { provide: { [SETTINGS_DEPS as symbol]: deps, [PANEL_CONTEXT as symbol]: menu } },
+    global: {
+      provide: {
+        [SETTINGS_DEPS as symbol]: deps,
+        [PANEL_CONTEXT as symbol]: menu,
+        // The menu's own buttons read the root's colours when not handed any.
+        [SERVICES as symbol]: { root: rig.root } as unknown as Services,
+      },
+    },
   });
   /** Goes on- or offline the way the app reports it. */
   const setOffline = (offline: boolean) => {

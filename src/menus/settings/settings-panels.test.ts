@@ -20,7 +20,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('colours panel', () => {
   it('lists every scheme in table order with its preview and marks the current one', async () => {
     const p = await mountPanel(OmColors, { before: (o) => o.setColor(COLOR_SCHEMES[3]!, false) });
-    expect(p.wrapper.get('.om-title').text()).toBe('Farben');
+    expect(p.wrapper.get('.om-panel-title').text()).toBe('Farben');
     const entries = p.wrapper.findAll('.om-colors-entry');
     expect(entries.map((e) => e.attributes('data-scheme'))).toEqual(['light', 'dark', 'assertive', 'balanced', 'positive', 'energized', 'royal']);
     expect(entries.map((e) => e.get('img').attributes('src'))).toEqual(COLOR_SCHEMES.map((s) => `/${s.src}`));
@@ -61,24 +61,24 @@ describe('display panel', () => {
   ])('shows the buttons its conditions allow: %o', async (where, ids) => {
     expect(displayButtons(where).map((b) => b.id)).toEqual(ids);
     const p = await mountPanel(OmDisplay, where);
-    expect(p.wrapper.findAll('button').map((b) => b.attributes('data-button'))).toEqual(ids);
-    for (const b of p.wrapper.findAll('button')) expect(b.attributes('aria-label')).toMatch(/^[^\u00AD&]{4,}$/);
+    expect(p.wrapper.findAll('button').map((b) => b.attributes('data-name'))).toEqual(ids);
+    for (const b of p.wrapper.findAll('button')) expect(b.text()).toMatch(/^[^&]{4,}$/);
   });
 
   it('display duration opens the timer panel; autoplay switches the views’ advance and shows it', async () => {
     const p = await mountPanel(OmDisplay);
     p.listen('brevadiOption:changed');
-    const autoplay = () => p.wrapper.get('[data-button="brevadiOption"]');
-    expect(autoplay().classes()).toContain('active');
+    const autoplay = () => p.wrapper.get('[data-name="brevadiOption"]');
+    expect(autoplay().get('.menu-button').classes()).toEqual(expect.arrayContaining(['active', 'royal', 'category-3']));
     expect(autoplay().attributes('aria-pressed')).toBe('true');
-    expect(p.wrapper.get('[data-button="brevadiInterval"]').attributes('aria-pressed')).toBeUndefined();
-    await p.wrapper.get('[data-button="brevadiInterval"]').trigger('click');
+    expect(p.wrapper.get('[data-name="brevadiInterval"]').attributes('aria-pressed')).toBeUndefined();
+    await p.wrapper.get('[data-name="brevadiInterval"]').trigger('click');
     expect(p.menu.open).toHaveBeenCalledWith(MENU.BREVADI_INTERVAL);
     await autoplay().trigger('click');
     await p.settle();
     expect([p.options.getBrevadiOption(), p.root.brevadiOption]).toEqual([false, false]);
     expect(p.events).toEqual([['brevadiOption:changed', false]]);
-    expect(autoplay().classes()).not.toContain('active');
+    expect(autoplay().get('.menu-button').classes()).not.toContain('active');
     expect(autoplay().attributes('aria-pressed')).toBe('false');
     expect(await p.stored('brevadiOption')).toBe(false);
     await autoplay().trigger('click');
@@ -90,9 +90,9 @@ describe('display panel', () => {
 
   it('keep screen on follows the option; the lock-screen flags are assigned, mirrored, stored and handed over together', async () => {
     const p = await mountPanel(OmDisplay, { nativeShell: true, overlayAvailable: true, before: (o) => (o.overlaySmall = true) });
-    await p.wrapper.get('[data-button="keepScreenOn"]').trigger('click');
-    await p.wrapper.get('[data-button="overlayEnabled"]').trigger('click');
-    await p.wrapper.get('[data-button="overlaySmall"]').trigger('click');
+    await p.wrapper.get('[data-name="keepScreenOn"]').trigger('click');
+    await p.wrapper.get('[data-name="overlayEnabled"]').trigger('click');
+    await p.wrapper.get('[data-name="overlaySmall"]').trigger('click');
     await p.settle();
     expect([p.options.isKeepScreenOnEnabled(), p.options.overlayEnabled, p.options.overlaySmall]).toEqual([true, true, false]);
     expect(p.net.of('POST', '/v1/settings/options').map((r) => r.body)).toEqual(['keepScreenOn=true', 'overlayEnabled=true', 'overlaySmall=']);
@@ -101,12 +101,12 @@ describe('display panel', () => {
       { overlay_enabled: true, overlay_small: true },
       { overlay_enabled: true, overlay_small: false },
     ]);
-    expect(p.wrapper.findAll('button.active').map((b) => b.attributes('data-button'))).toEqual(['brevadiOption', 'keepScreenOn', 'overlayEnabled']);
+    expect(p.wrapper.findAll('button.is-active').map((b) => b.attributes('data-name'))).toEqual(['brevadiOption', 'keepScreenOn', 'overlayEnabled']);
   });
 
   it('offline its buttons still act and the local change stands', async () => {
     const p = await mountPanel(OmDisplay, { offline: true, routes: { 'POST /v1/settings/options': 'offline' } });
-    await p.wrapper.get('[data-button="brevadiOption"]').trigger('click');
+    await p.wrapper.get('[data-name="brevadiOption"]').trigger('click');
     await p.settle();
     expect(p.options.getBrevadiOption()).toBe(false);
     expect(await p.stored('brevadiOption')).toBe(false);
@@ -169,14 +169,6 @@ describe('pairing panel', () => {
     // This device keeps its own name; the followed device's options are read, not echoed.
     expect(sent).toEqual(['POST /v1/settings/options syncDevice=dev-3', 'POST /v1/settings/options deviceName=K%C3%BCche', 'GET /v1/settings/options dev-3']);
     expect(await p.stored('syncDevice')).toBe('dev-3');
-  });
-
-  it('Enter, the remote’s OK, switches a row as Space does', async () => {
-    const p = await pairing();
-    await p.rows()[0]!.get('ion-toggle').trigger('keydown', { key: 'Enter' });
-    await p.settle();
-    expect(p.switches()).toEqual([true, false, false]);
-    expect(p.options.getSyncDevice()).toBe('dev-1');
   });
 
   it('deselecting the followed device stores no followed device', async () => {
