@@ -88,40 +88,44 @@ const named = (text: string) => new RegExp(`^${[...text].map((c) => c.replace(/[
 
 const menu = (page: Page) => page.locator('.overlay-menu');
 
-/** The settings button of the device class's header. */
+/** Waits a while in the page's own time. */
+async function pause(o: Opened, ms: number): Promise<void> {
+  if (o.clock) await o.page.clock.runFor(ms);
+  else await o.page.waitForTimeout(ms);
+}
+
+/** The settings entry of the device class's header. */
 async function pressSettings(o: Opened, device: Device): Promise<void> {
   const { page } = o;
-  if (device === 'desktop') await page.locator('.entry-settings').click();
-  else if (device === 'tv') await page.locator('.tile-settings').click();
+  if (device === 'desktop') await page.locator('.desktop-bar .entry-settings').click();
+  else if (device === 'tv') await page.locator('.tv-bar .tile-settings').click();
   else {
     await page.locator('.settings-button').click();
+    await page.locator('.popover-menu .entry-settings').waitFor();
+    await pause(o, 350);
     await page.locator('.popover-menu .entry-settings').click();
   }
 }
 
-/** Settings button → menu → a button of the top level. */
-async function openPanel(o: Opened, device: Device, topButton: string): Promise<Locator> {
+/** Settings entry → menu → a button of the top level ("colors", "display", "sync", "sync-device"). */
+async function openPanel(o: Opened, device: Device, button: string): Promise<Locator> {
   await pressSettings(o, device);
-  const button = menu(o.page).getByRole('button', { name: named(topButton) });
-  await button.waitFor();
-  await button.click();
-  const panel = menu(o.page).locator('.om-panel');
-  await panel.waitFor();
-  await fadeIn(o);
+  const top = menu(o.page).locator(`.om-top .om-button-${button}`);
+  // The menu is fetched on first use; the page's time must run while it arrives.
+  await settle(o.page, o.clock, () => top.isVisible(), Boolean);
+  await pause(o, 600);
+  await top.click();
+  const panel = menu(o.page).locator('.om-panel-area .om-panel');
+  await settle(o.page, o.clock, () => panel.isVisible(), Boolean);
+  await pause(o, 900);
   return panel;
 }
 
-/** The menu's movements run for a moment; the page's clock must run through them. */
-async function fadeIn(o: Opened): Promise<void> {
-  if (o.clock) await o.page.clock.runFor(1000);
-  else await o.page.waitForTimeout(900);
-}
-
-/** Closes the menu the way a reader does: the header's settings button again. */
-async function closeMenu(o: Opened, device: Device): Promise<void> {
-  await pressSettings(o, device);
+/** The menu's close button; the open panel stores, the menu fades out. */
+async function closeMenu(o: Opened): Promise<void> {
+  await menu(o.page).locator('.om-close').click();
   await settle(o.page, o.clock, () => o.page.evaluate(() => (window as unknown as Win).brevadi.root.openedSettings), (open) => !open);
-  await fadeIn(o);
+  await settle(o.page, o.clock, () => menu(o.page).isHidden(), Boolean);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -140,7 +144,7 @@ describe('colours panel', () => {
   it('dark and then a colour scheme recolour the header and the cards at once and survive a reload', async () => {
     const o = await openApp('desktop');
     const { page, errors } = o;
-    const panel = await openPanel(o, 'desktop', 'Farben');
+    const panel = await openPanel(o, 'desktop', 'colors');
     await shot(page, 'colors-desktop-light');
     const radios = panel.locator('ion-radio');
     expect(await radios.count()).toBe(7);
@@ -148,7 +152,7 @@ describe('colours panel', () => {
 
     const look = () =>
       page.evaluate(() => {
-        const bar = document.querySelector('[data-frame="news"] header, .news-header ion-toolbar');
+        const bar = document.querySelector('.bar-header');
         const card = document.querySelector('[data-news-id]');
         return {
           bar: [...(bar?.classList ?? [])].filter((c) => c.startsWith('bar-')),
@@ -167,7 +171,7 @@ describe('colours panel', () => {
     await shot(page, 'colors-desktop-royal');
     expect((await serverOptions(await uuidOf(page))).theme).toBe('royal');
 
-    await closeMenu(o, 'desktop');
+    await closeMenu(o);
     await page.reload();
     await settle(page, false, () => routePath(page), (p) => p.startsWith('/news/'));
     const after = await until(look, (l) => l.bar.length > 0 && l.card.length > 0);
@@ -179,7 +183,7 @@ describe('colours panel', () => {
 
   it('offline its entries cannot be chosen', async () => {
     const o = await openApp('phone');
-    const panel = await openPanel(o, 'phone', 'Farben');
+    const panel = await openPanel(o, 'phone', 'colors');
     await o.ctx.setOffline(true);
     await until(() => panel.locator('ion-radio').evaluateAll((rs) => rs.every((r) => (r as unknown as { disabled: boolean }).disabled)), Boolean);
     await shot(o.page, 'colors-phone-light-offline');
@@ -211,12 +215,12 @@ describe('display duration', () => {
     // Moving: the bar of the card in focus runs over the current interval.
     await settle(page, true, () => page.evaluate(() => document.querySelector('[data-view="tv1"] .slide-progress .progress')?.getAttribute('style') ?? ''), (st) => st.includes('15s'));
 
-    const display = await openPanel(o, 'tv', 'Anzeige');
+    const display = await openPanel(o, 'tv', 'display');
     await shot(page, 'display-tv-light');
     await display.getByRole('button', { name: named('Anzeigedauer') }).click();
     const timer = menu(page).locator('.om-timer');
-    await timer.waitFor();
-    await fadeIn(o);
+    await settle(page, true, () => timer.isVisible(), Boolean);
+    await pause(o, 900);
     expect(await dialState(timer)).toMatchObject({ lap: 1, value: 15, text: '15 Sekunden' });
     await timer.getByRole('slider').focus();
     await page.keyboard.press('PageUp');
@@ -224,7 +228,7 @@ describe('display duration', () => {
     expect(await dialState(timer)).toMatchObject({ value: 30, now: 30, text: '30 Sekunden' });
     await shot(page, 'timer-display-duration-tv-light');
 
-    await closeMenu(o, 'tv');
+    await closeMenu(o);
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getBrevadiInterval())).toBe(30);
     await settle(page, true, () => page.evaluate(() => document.querySelector('[data-view="tv1"] .slide-progress .progress')?.getAttribute('style') ?? ''), (st) => st.includes('30s'), 10000);
     const start = await tickerIndex(page);
@@ -240,21 +244,21 @@ describe('display duration', () => {
     const o = await openApp('tv', { clock: true });
     const { page } = o;
     await settle(page, true, () => routePath(page), (p) => p === '/news/tv1');
-    const display = await openPanel(o, 'tv', 'Anzeige');
+    const display = await openPanel(o, 'tv', 'display');
     const autoplay = display.getByRole('button', { name: named('Automatisch weiter') });
     expect(await autoplay.getAttribute('aria-pressed')).toBe('true');
     await autoplay.click();
     expect(await autoplay.getAttribute('aria-pressed')).toBe('false');
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getBrevadiOption())).toBe(false);
-    await closeMenu(o, 'tv');
+    await closeMenu(o);
     const still = await tickerIndex(page);
     await page.clock.runFor(60000);
     expect(await tickerIndex(page)).toBe(still);
     expect((await serverOptions(await uuidOf(page))).brevadiOption).toBe(false);
 
-    const again = await openPanel(o, 'tv', 'Anzeige');
+    const again = await openPanel(o, 'tv', 'display');
     await again.getByRole('button', { name: named('Automatisch weiter') }).click();
-    await closeMenu(o, 'tv');
+    await closeMenu(o);
     await page.clock.runFor(16000);
     await settle(page, true, () => tickerIndex(page), (i) => i !== still, 5000);
     await o.ctx.close();
@@ -272,7 +276,7 @@ describe('sync interval', () => {
       if (r.url().includes('/v2/news')) newsRequests.push(Date.now());
     });
 
-    const panel = await openPanel(o, 'desktop', 'Synchronisation');
+    const panel = await openPanel(o, 'desktop', 'sync');
     expect(await dialState(panel)).toMatchObject({ lap: 1, value: 15, now: 15, text: '15 Minuten' });
     await shot(page, 'timer-sync-desktop-light');
     const dial = panel.getByRole('slider');
@@ -287,7 +291,7 @@ describe('sync interval', () => {
     expect(ninety.classes).toContain('lap2');
     await shot(page, 'timer-sync-desktop-light-lap2');
 
-    await closeMenu(o, 'desktop');
+    await closeMenu(o);
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getSyncInterval())).toBe(90);
     expect((await serverOptions(await uuidOf(page))).syncInterval).toBe(90);
 
@@ -298,9 +302,9 @@ describe('sync interval', () => {
     await page.clock.runFor(2 * 60000);
     await until(async () => newsRequests.length, (n) => n > 0, 10000);
 
-    const again = await openPanel(o, 'desktop', 'Synchronisation');
+    const again = await openPanel(o, 'desktop', 'sync');
     expect(await dialState(again)).toMatchObject({ lap: 2, value: 30, text: '01 Stunden 30 Minuten' });
-    await closeMenu(o, 'desktop');
+    await closeMenu(o);
     expect(errors).toEqual([]);
     await o.ctx.close();
   });
@@ -326,30 +330,30 @@ describe('pairing panel', () => {
     await signIn(b, 'login');
 
     // The leader picks a colour scheme of its own.
-    const colours = await openPanel(leader, 'desktop', 'Farben');
+    const colours = await openPanel(leader, 'desktop', 'colors');
     await colours.getByRole('radio', { name: 'Magenta' }).click();
     await until(() => leader.page.evaluate(() => (window as unknown as Win).brevadi.root.theme), (t) => t === 'royal');
-    await closeMenu(leader, 'desktop');
+    await closeMenu(leader);
 
-    const seen = await openPanel(leader, 'desktop', 'Gerät synchronisieren');
+    const seen = await openPanel(leader, 'desktop', 'sync-device');
     await until(() => seen.locator('.om-device').count(), (n) => n === 2);
     expect(await seen.locator('.om-device').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.uuid).sort())).toEqual([a, b].sort());
     await shot(leader.page, 'sync-device-desktop-royal');
-    await closeMenu(leader, 'desktop');
+    await closeMenu(leader);
 
-    const panel = await openPanel(follower, 'desktop', 'Gerät synchronisieren');
+    const panel = await openPanel(follower, 'desktop', 'sync-device');
     await until(() => panel.locator('.om-device').count(), (n) => n === 2);
     await shot(follower.page, 'sync-device-desktop-light');
     const own = panel.locator(`.om-device[data-uuid="${b}"]`);
     const other = panel.locator(`.om-device[data-uuid="${a}"]`);
-    expect(await own.locator('input').isEditable()).toBe(true);
-    expect(await other.locator('input').isEditable()).toBe(false);
-    const leaderName = await other.locator('input').inputValue();
-    const ownName = await own.locator('input').inputValue();
+    expect(await own.locator('ion-input input').isEditable()).toBe(true);
+    expect(await other.locator('ion-input input').isEditable()).toBe(false);
+    const leaderName = await other.locator('ion-input input').inputValue();
+    const ownName = await own.locator('ion-input input').inputValue();
 
     await other.getByRole('switch').click();
     await until(() => follower.page.evaluate(() => (window as unknown as Win).brevadi.root.theme), (t) => t === 'royal');
-    const bar = await follower.page.evaluate(() => [...(document.querySelector('[data-frame="news"] header')?.classList ?? [])]);
+    const bar = await follower.page.evaluate(() => [...(document.querySelector('.bar-header')?.classList ?? [])]);
     expect(bar).toContain('bar-royal');
     expect(await other.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await own.getByRole('switch').getAttribute('aria-checked')).toBe('false');

@@ -8,9 +8,9 @@ import { MENU } from '../../core/config';
 export const PANELS: Partial<Record<number, () => Promise<{ default: Component }>>> = {
   [MENU.SOURCES]: () => import('../selection/OmSources.vue'),
   [MENU.COLORS]: () => import('../settings/OmColors.vue'),
-  [MENU.BREVADI_INTERVAL]: () => import('../settings/timer-panels').then((m) => ({ default: m.DisplayDurationPanel })),
+  [MENU.BREVADI_INTERVAL]: () => import('../settings/OmTimerDisplayDuration.vue'),
   [MENU.CATEGORIES]: () => import('../selection/OmCategories.vue'),
-  [MENU.SYNC]: () => import('../settings/timer-panels').then((m) => ({ default: m.SyncIntervalPanel })),
+  [MENU.SYNC]: () => import('../settings/OmTimerSyncInterval.vue'),
   [MENU.DISPLAY]: () => import('../settings/OmDisplay.vue'),
   [MENU.IMPRINT]: () => import('./panels/OmImprint.vue'),
   [MENU.VERSION]: () => import('./panels/OmVersion.vue'),

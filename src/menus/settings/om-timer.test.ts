@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { DIAL_CENTRE as C, DIAL_RADIUS as R, DIAL_SIZE } from './dial-geometry';
-import { DisplayDurationPanel, SyncIntervalPanel } from './timer-panels';
+import DisplayDurationPanel from './OmTimerDisplayDuration.vue';
+import SyncIntervalPanel from './OmTimerSyncInterval.vue';
 import { mountPanel, type RigOptions } from './panel-rig';
 
 type Kind = 'display' | 'sync';

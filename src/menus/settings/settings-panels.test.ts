@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { defineAsyncComponent, h } from 'vue';
+import { PANELS } from '../overlay/panel-registry';
 import { MENU } from '../../core/config';
 import { COLOR_SCHEMES } from '../../data/color-schemes';
 import OmColors from './OmColors.vue';
@@ -203,5 +205,24 @@ describe('pairing panel', () => {
     const p = await pairing({ routes: { 'GET /v1/settings/getDevices': { status: 500, json: { error: 'app_error_message' } } } });
     expect(p.rows()).toHaveLength(0);
     expect(p.showError).toHaveBeenCalled();
+  });
+});
+
+describe('in the settings menu', () => {
+  it.each([
+    [MENU.COLORS, 'Farben'],
+    [MENU.BREVADI_INTERVAL, 'An\u00ADzei\u00ADge\u00ADdau\u00ADer'],
+    [MENU.SYNC, 'Syn\u00ADchro\u00ADni\u00ADsie\u00ADren nach'],
+    [MENU.DISPLAY, 'An\u00ADzei\u00ADge'],
+    [MENU.SYNC_DEVICE, 'Ge\u00ADrät syn\u00ADchro\u00ADni\u00ADsie\u00ADren'],
+  ])('menu id %i loads a panel the way the menu mounts it, titled %s', async (id, title) => {
+    const load = PANELS[id];
+    expect(load).toBeDefined();
+    const panel = defineAsyncComponent(load!);
+    const p = await mountPanel({ render: () => h(panel) }, { routes: { 'GET /v1/settings/getDevices': { json: [] } } });
+    // The first load of a panel's module takes a moment, as in the menu.
+    await vi.waitFor(() => expect(p.wrapper.find('.om-panel-title').exists()).toBe(true), { timeout: 5000 });
+    expect(p.wrapper.get('.om-panel-title').text()).toBe(title);
+    p.wrapper.unmount();
   });
 });
