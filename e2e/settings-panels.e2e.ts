@@ -216,7 +216,6 @@ describe('display duration', () => {
     await settle(page, true, () => page.evaluate(() => document.querySelector('[data-view="tv1"] .slide-progress .progress')?.getAttribute('style') ?? ''), (st) => st.includes('15s'));
 
     const display = await openPanel(o, 'tv', 'display');
-    await shot(page, 'display-tv-light');
     await display.getByRole('button', { name: named('Anzeigedauer') }).click();
     const timer = menu(page).locator('.om-timer');
     await settle(page, true, () => timer.isVisible(), Boolean);
@@ -226,7 +225,6 @@ describe('display duration', () => {
     await page.keyboard.press('PageUp');
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
     expect(await dialState(timer)).toMatchObject({ value: 30, now: 30, text: '30 Sekunden' });
-    await shot(page, 'timer-display-duration-tv-light');
 
     await closeMenu(o);
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getBrevadiInterval())).toBe(30);
@@ -278,7 +276,6 @@ describe('sync interval', () => {
 
     const panel = await openPanel(o, 'desktop', 'sync');
     expect(await dialState(panel)).toMatchObject({ lap: 1, value: 15, now: 15, text: '15 Minuten' });
-    await shot(page, 'timer-sync-desktop-light');
     const dial = panel.getByRole('slider');
     await dial.focus();
     await page.keyboard.press('ArrowDown');
@@ -289,7 +286,6 @@ describe('sync interval', () => {
     const ninety = await dialState(panel);
     expect(ninety).toMatchObject({ lap: 2, value: 30, now: 90, text: '01 Stunden 30 Minuten' });
     expect(ninety.classes).toContain('lap2');
-    await shot(page, 'timer-sync-desktop-light-lap2');
 
     await closeMenu(o);
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getSyncInterval())).toBe(90);
@@ -378,5 +374,49 @@ describe('pairing panel', () => {
     expect(follower.errors).toEqual([]);
     await leader.ctx.close();
     await follower.ctx.close();
+  });
+});
+
+describe('the panels’ look', () => {
+  const PANELS: [string, (o: Opened, device: Device) => Promise<Locator>][] = [
+    ['colors', (o, d) => openPanel(o, d, 'colors')],
+    ['display', (o, d) => openPanel(o, d, 'display')],
+    [
+      'display-duration',
+      async (o, d) => {
+        const display = await openPanel(o, d, 'display');
+        await display.getByRole('button', { name: named('Anzeigedauer') }).click();
+        const timer = menu(o.page).locator('.om-panel-timer');
+        await timer.waitFor();
+        await pause(o, 900);
+        return timer;
+      },
+    ],
+    ['sync', (o, d) => openPanel(o, d, 'sync')],
+    ['sync-device', (o, d) => openPanel(o, d, 'sync-device')],
+  ];
+
+  it.each([
+    ['desktop', 'light'],
+    ['desktop', 'dark'],
+    ['desktop', 'royal'],
+    ['phone', 'light'],
+    ['phone', 'royal'],
+    ['tv', 'light'],
+    ['tv', 'balanced'],
+  ] as const)('%s in %s', async (device, theme) => {
+    const o = await openApp(device);
+    await o.page.evaluate((t) => {
+      const { options } = (window as unknown as { brevadi: { options: { colors: { theme: string }[]; setColor(c: unknown): void } } }).brevadi;
+      options.setColor(options.colors.find((c) => c.theme === t));
+    }, theme);
+    for (const [name, open] of PANELS) {
+      const panel = await open(o, device);
+      expect(await panel.locator('.om-panel-title').textContent()).not.toBe('');
+      await shot(o.page, `${name}-${device}-${theme}`);
+      await closeMenu(o);
+    }
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
   });
 });

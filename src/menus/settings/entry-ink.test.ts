@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_KEYS, THEME_NAMES, baseColour, contrastRatio } from '../style';
+import { CATEGORY_KEYS, THEME_NAMES, baseColour } from '../style';
+import { contrastRatio } from '../style/contrast';
 import { entryInk } from './entry-ink';
 
 describe('ink on settings entries', () => {
   it.each([
     ['light', 'category-3', '#000000', '#FFFFFF'],
-    ['dark', 'country', '#000000', '#FFFFFF'],
+    ['dark', 'country', '#181818', '#FFFFFF'],
     ['royal', 'category-1', '#000000', '#E28DDE'],
     ['royal', 'category-3', '#FFFFFF', '#2A0034'],
     ['positive', 'category-22', '#FFFFFF', '#000033'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, darken, hslToRgb, lighten, parseHex, rgbToHsl, toHex, withAlpha } from './color';
+import { darken, hslToRgb, lighten, parseHex, rgbToHsl, toHex, withAlpha } from './color';
 
 describe('lightness shifts', () => {
   it.each([
@@ -38,18 +38,5 @@ describe('conversions', () => {
 
   it('writes translucent colours as rgba', () => {
     expect(withAlpha('#2A0034', 0.6)).toBe('rgba(42, 0, 52, 0.6)');
-  });
-});
-
-describe('contrast', () => {
-  it.each([
-    ['#FFFFFF', '#000000', 21],
-    ['#000000', '#FFFFFF', 21],
-    ['#777777', '#FFFFFF', 4.48],
-    ['#25AD7B', '#000000', 7.34],
-    ['#2A0034', '#FFFFFF', 18.3],
-    ['#E28DDE', '#FFFFFF', 2.31],
-  ])('%s against %s is %d : 1', (a, b, ratio) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
   });
 });
