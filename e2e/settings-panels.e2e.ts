@@ -317,9 +317,9 @@ async function signIn(uuid: string, path: 'register' | 'login'): Promise<void> {
 }
 
 describe('pairing panel', () => {
-  it('two devices of one account see each other; the follower takes the leader’s theme', async () => {
+  it('two devices of one account see each other; the follower, a television, follows with its remote and takes the leader’s theme', async () => {
     const leader = await openApp('desktop');
-    const follower = await openApp('desktop');
+    const follower = await openApp('tv');
     const [a, b] = [await uuidOf(leader.page), await uuidOf(follower.page)];
     expect(a).not.toBe(b);
     await signIn(a, 'register');
@@ -337,24 +337,34 @@ describe('pairing panel', () => {
     await shot(leader.page, 'sync-device-desktop-royal');
     await closeMenu(leader);
 
-    const panel = await openPanel(follower, 'desktop', 'sync-device');
+    const panel = await openPanel(follower, 'tv', 'sync-device');
     await until(() => panel.locator('.om-device').count(), (n) => n === 2);
-    await shot(follower.page, 'sync-device-desktop-light');
+    await shot(follower.page, 'sync-device-tv-light');
     const own = panel.locator(`.om-device[data-uuid="${b}"]`);
     const other = panel.locator(`.om-device[data-uuid="${a}"]`);
     expect(await own.locator('ion-input input').isEditable()).toBe(true);
-    expect(await other.locator('ion-input input').isEditable()).toBe(false);
-    const leaderName = await other.locator('ion-input input').inputValue();
+    expect(await other.locator('input[type="text"]').count()).toBe(0);
+    const leaderName = (await other.locator('.om-device-name').textContent())?.trim() ?? '';
     const ownName = await own.locator('ion-input input').inputValue();
 
-    await other.getByRole('switch').click();
+    // The remote: arrows until the leader's switch has the focus, then OK.
+    const focusedUuid = () => follower.page.evaluate(() => (document.activeElement?.closest('.om-device') as HTMLElement | null)?.dataset.uuid + ' ' + document.activeElement?.tagName);
+    for (let i = 0; i < 6 && (await focusedUuid()) !== `${a} ION-TOGGLE`; i++) {
+      await follower.page.keyboard.press(i < 3 ? 'ArrowDown' : 'ArrowUp');
+      if ((await focusedUuid()).startsWith(`${b} INPUT`)) {
+        await follower.page.keyboard.press('End');
+        await follower.page.keyboard.press('ArrowRight');
+      }
+    }
+    expect(await focusedUuid()).toBe(`${a} ION-TOGGLE`);
+    await follower.page.keyboard.press('Enter');
     await until(() => follower.page.evaluate(() => (window as unknown as Win).brevadi.root.theme), (t) => t === 'royal');
     const bar = await follower.page.evaluate(() => [...(document.querySelector('.bar-header')?.classList ?? [])]);
     expect(bar).toContain('bar-royal');
     expect(await other.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await own.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await follower.page.waitForTimeout(300);
-    await shot(follower.page, 'sync-device-desktop-following');
+    await shot(follower.page, 'sync-device-tv-following');
     const stored = await serverOptions(b);
     expect(stored.syncDevice).toBe(a);
     // Following does not rename this device after the one it follows.

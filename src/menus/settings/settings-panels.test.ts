@@ -144,8 +144,9 @@ describe('pairing panel', () => {
   it('lists the devices in the order received; only this device’s name can be edited', async () => {
     const p = await pairing();
     expect(p.rows().map((r) => r.attributes('data-uuid'))).toEqual(['dev-1', 'dev-2', 'dev-3']);
-    expect(p.rows().map((r) => (r.get('ion-input').element as unknown as { value: string }).value)).toEqual(['Küche', 'Wohnzimmer', 'Büro']);
-    expect(p.rows().map((r) => (r.get('ion-input').element as unknown as { readonly: boolean }).readonly)).toEqual([false, true, true]);
+    expect(p.rows().map((r) => (r.find('ion-input').exists() ? (r.get('ion-input').element as unknown as { value: string }).value : r.get('ion-label').text()))).toEqual(['Küche', 'Wohnzimmer', 'Büro']);
+    // Only this device's own name is a field.
+    expect(p.rows().map((r) => r.find('ion-input').exists())).toEqual([true, false, false]);
     expect(p.switches()).toEqual([false, true, false]);
     expect(p.rows().map((r) => r.get('ion-toggle').attributes('aria-label'))).toEqual([
       'Gerät synchronisieren: Küche',
@@ -186,10 +187,25 @@ describe('pairing panel', () => {
   it('a new name for this device is stored and mirrored', async () => {
     const p = await pairing();
     await ionChange(p.rows()[0]!.get('ion-input'), { value: '  Küchentisch ' });
-    await ionChange(p.rows()[2]!.get('ion-input'), { value: 'Fremd' });
+    await ionChange(p.rows()[0]!.get('ion-input'), { value: '   ' });
     await p.settle();
     expect(p.net.of('POST', '/v1/settings/options').map((r) => r.body)).toEqual(['deviceName=K%C3%BCchentisch']);
     expect(await p.stored('deviceName')).toBe('Küchentisch');
+  });
+
+  it('a right arrow at the end of this device’s name goes on to its switch; elsewhere in the name it stays with the caret', async () => {
+    const p = await pairing();
+    const field = p.rows()[0]!.get('ion-input input').element as HTMLInputElement;
+    const toggle = p.rows()[0]!.get('ion-toggle').element;
+    const press = (key: string) => field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    field.focus();
+    field.setSelectionRange(2, 2);
+    expect(press('ArrowRight')).toBe(true);
+    expect(document.activeElement).toBe(field);
+    field.setSelectionRange(field.value.length, field.value.length);
+    expect(press('ArrowLeft')).toBe(true);
+    expect(press('ArrowRight')).toBe(false);
+    expect(document.activeElement).toBe(toggle);
   });
 
   it('offline the switches are disabled until the network is back', async () => {
