@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/build/precompress.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
 
@@ -29,6 +30,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//],
       },
     }),
+    precompress(),
   ],
   // PouchDB reaches for Node's `global`.
   define: { global: 'globalThis' },

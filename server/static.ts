@@ -33,6 +33,8 @@ export async function registerStatic(app: FastifyInstance, staticDir: string | u
       index: false,
       dotfiles: 'deny',
       cacheControl: false,
+      // The build writes x.br and x.gz beside each text file; they go out as they are.
+      preCompressed: true,
       setHeaders: (reply, path) => reply.header('Cache-Control', cacheHeaderFor(path)),
     });
   }

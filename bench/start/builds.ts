@@ -1,0 +1,25 @@
+// The two builds the start bench compares: the app as `npm run build` makes it, and the
+// baseline page with the same bundler settings and the same compressed copies.
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { precompress } from '../../scripts/build/precompress.ts';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const BASELINE = fileURLToPath(new URL('./baseline/', import.meta.url));
+
+export async function buildApp(outDir: string): Promise<void> {
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+export async function buildBaseline(outDir: string): Promise<void> {
+  await build({
+    root: BASELINE,
+    configFile: false,
+    logLevel: 'warn',
+    base: '/',
+    plugins: [precompress()],
+    // PouchDB reaches for Node's `global`, as in the app.
+    define: { global: 'globalThis' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
