@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { IONIC_COMPONENTS_SIDE_EFFECT_FREE } from './scripts/build/ionic-treeshake.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
@@ -35,7 +36,14 @@ export default defineConfig({
   // PouchDB reaches for Node's `global`.
   define: { global: 'globalThis' },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: IONIC_COMPONENTS_SIDE_EFFECT_FREE },
+    },
+  },
   server: {
     proxy: { '/api': { target: apiTarget, changeOrigin: false } },
   },

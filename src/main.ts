@@ -1,7 +1,7 @@
 // Composition root: constants → device class → routes → services → mount.
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import { iosTransitionAnimation } from '@ionic/core';
+// From the toolkit's component build, the one the Vue layer uses (the package root is its lazy-loading twin).
+import { IonicVue, iosTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';

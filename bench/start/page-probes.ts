@@ -3,7 +3,9 @@
 /**
  * Installed before any page script: from the first frame on, checks on every animation frame
  * whether a news card is on screen (laid out, inside the window, not hidden or transparent)
- * and keeps that frame's time, relative to the start of the navigation, in `__firstCard`.
+ * and keeps the time of that check, relative to the start of the navigation, in `__firstCard`.
+ * (Not the frame's own time stamp: that is when the frame was due, which on a busy page can
+ * lie well before the card was there.)
  */
 export const FIRST_CARD_PROBE = `(() => {
   const shown = (el) => {
@@ -11,10 +13,10 @@ export const FIRST_CARD_PROBE = `(() => {
     if (!(r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)) return false;
     return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, opacityProperty: true, visibilityProperty: true });
   };
-  const frame = (t) => {
+  const frame = () => {
     for (const el of document.querySelectorAll('[data-news-id]')) {
       if (shown(el)) {
-        window.__firstCard = t;
+        window.__firstCard = performance.now();
         return;
       }
     }
