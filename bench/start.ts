@@ -5,6 +5,7 @@
 // the frames and the heap of four views moving through 2000 items. Prints the tables and exits
 // non-zero past a budget.
 //   BENCH_RELOADS (7)  BENCH_PASSES (10)  BENCH_PASS_SECONDS (20)  BENCH_PARTS (start,smooth)
+//   BENCH_DEVICES (phone,tablet,desktop,tv)
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,9 @@ import { measureWarmStart } from './start/warm-start.ts';
 const RELOADS = Math.max(7, Number(process.env.BENCH_RELOADS ?? 7));
 const PASSES = Math.max(2, Number(process.env.BENCH_PASSES ?? 10));
 const PASS_MS = 1000 * Number(process.env.BENCH_PASS_SECONDS ?? 20);
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,smooth').split(',').map((p) => p.trim()));
+const list = (value: string) => new Set(value.split(',').map((p) => p.trim()));
+const PARTS = list(process.env.BENCH_PARTS ?? 'start,smooth');
+const DEVICES = list(process.env.BENCH_DEVICES ?? 'phone,tablet,desktop,tv');
 const SMOOTH_VIEWS: readonly [string, string][] = [
   ['phone', 'p1'],
   ['tablet', 't1'],
@@ -39,7 +42,7 @@ async function main(): Promise<boolean> {
   try {
     if (PARTS.has('start')) {
       const rows: (StartRow & { appScripts: string[] })[] = [];
-      for (const cls of DEVICE_CLASSES) {
+      for (const cls of DEVICE_CLASSES.filter((c) => DEVICES.has(c.device))) {
         rows.push(await measureWarmStart(browser, { url: app.url, dir: appDir, app: true }, { url: baseline.url, dir: baselineDir, app: false }, cls, RELOADS));
       }
       console.log(`\nwarm start: reload with stored news → first news card on screen, ${RELOADS} reloads each, app and baseline in turn`);
@@ -57,7 +60,7 @@ async function main(): Promise<boolean> {
       if (!desktop) throw new Error('no device classes');
       const idle = await idleFrames(browser, desktop, plan);
       const rows: (SmoothRow & { moved: boolean })[] = [];
-      for (const [device, view] of SMOOTH_VIEWS) {
+      for (const [device, view] of SMOOTH_VIEWS.filter(([d]) => DEVICES.has(d))) {
         const cls = DEVICE_CLASSES.find((c) => c.device === device);
         if (cls) rows.push(await measureSmooth(browser, app.url, cls, view, plan));
       }

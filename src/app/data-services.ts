@@ -117,6 +117,7 @@ export function createDataServices(d: DataDeps): DataServices {
     settings,
     options,
     getNews: () => pipeline.getNews(),
+    readStoredNewsAhead: () => pipeline.readStoredNewsAhead(),
     startSyncNewsActions: (ms) => actions.startSyncNewsActions(ms),
     migrateIfNeeded: () => migration.migrateIfNeeded(),
     overlay,

@@ -31,8 +31,11 @@ export interface StartupDeps {
   settings: SettingsStore;
   options: StartupOptions;
   getNews(): Promise<unknown>;
+  /** Starts reading the stored news for `getNews`, ahead of everything else the start reads. */
+  readStoredNewsAhead(): void;
   startSyncNewsActions(firstDelayMs?: number): void;
-  migrateIfNeeded(): Promise<unknown>;
+  /** True when it migrated the stores. */
+  migrateIfNeeded(): Promise<boolean>;
   /** The toolkit's loading overlay with a text in the middle of the screen. */
   overlay: { show(text: string): void; hide(): void };
   navigate(name: string, query?: Record<string, string>): void;
