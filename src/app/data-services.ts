@@ -109,6 +109,8 @@ export function createDataServices(d: DataDeps): DataServices {
     fetchCategories: () => options.fetchCategories(),
   });
 
+  // The storage check runs while the rest of the app is still being set up.
+  const storageCheck = localStorageUsable();
   const startup = createStartup({
     root,
     utils,
@@ -123,7 +125,7 @@ export function createDataServices(d: DataDeps): DataServices {
     overlay,
     navigate: (name, query) => void router.replace(name.startsWith('/') ? { path: name, query } : { name, query }),
     translate,
-    storageUsable: localStorageUsable,
+    storageUsable: () => storageCheck,
     platformReady: () => Promise.resolve(),
     setUpTracker: (uuid) => void setUpTracker(window as unknown as Parameters<typeof setUpTracker>[0], ENV.piwikBaseUrl, uuid, root.piwikSiteId),
     setStoreDebug: () => undefined,
