@@ -24,7 +24,6 @@ import { DeferredReporter, createSentryReporter } from './core/crash-reporter';
 import { createExceptionHandler } from './core/exception-handler';
 import { PlatformEvents } from './app/platform-events';
 import { guardRoute } from './app/route-guard';
-import { preloadRoute } from './app/preload';
 import { SERVICES, type Services } from './app/services';
 import { createTranslator, PREFERRED_LANGUAGE } from './core/i18n';
 import { companionPlugin, isNativeShell, platformName } from './core/platform/native-bridge';
@@ -98,11 +97,6 @@ router.beforeEach((to, from) => {
   const decision = guardRoute(from, to, Boolean(root.uuid));
   return decision.go ? true : decision.to;
 });
-// The screens a start most likely opens, fetched while the start reads the stores: the view the
-// address names (a reload) and the device class's standard view, each with its frame.
-preloadRoute(router, location.pathname.startsWith('/news/') ? location.pathname : undefined);
-const standardView = constants.VIEWS[0]?.route;
-if (standardView) preloadRoute(router, { name: standardView });
 
 // Start of the run.
 dayjs.locale(PREFERRED_LANGUAGE);

@@ -9,6 +9,7 @@ import { createNotice } from '../core/notices';
 import { createLoadingOverlay } from '../core/overlay';
 import { createStartup, type Startup } from './startup';
 import { setUpTracker } from './startup/analytics';
+import { preloadRoute } from './preload';
 import { NewsActions } from './news-actions';
 import { ionicModals } from './news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
@@ -124,6 +125,7 @@ export function createDataServices(d: DataDeps): DataServices {
     migrateIfNeeded: () => migration.migrateIfNeeded(),
     overlay,
     navigate: (name, query) => void router.replace(name.startsWith('/') ? { path: name, query } : { name, query }),
+    preload: (name) => preloadRoute(router, name.startsWith('/') ? name : { name }),
     translate,
     storageUsable: () => storageCheck,
     platformReady: () => Promise.resolve(),

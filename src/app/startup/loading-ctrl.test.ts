@@ -74,6 +74,7 @@ async function setup(o: { classes?: string[]; offline?: boolean; plugin?: FakeBr
     migrateIfNeeded: async () => false,
     overlay,
     navigate: (name, query) => void nav.push({ name, query }),
+    preload: vi.fn(),
     translate: (k) => `T(${k})`,
     storageUsable: async () => true,
     platformReady: async () => undefined,
@@ -159,6 +160,16 @@ describe('later start', () => {
     expect(root.maxNews).toBe(900);
     expect(nav).toEqual([{ name: 'news.t1', query: undefined }]);
     await vi.waitFor(async () => expect(await settings.read('actualView', null)).toBe('news.t1'));
+  });
+
+  it.each([
+    [{}, ['news.t1', 'news.t3']],
+    [{ redirect: 'news.t4' }, ['news.t4']],
+  ])('with %j fetches the code of the standard or named view, then of the stored one', async (params, preloaded) => {
+    const { ctrl, deps, nav } = await setup({ stored: { uuid: 'known', actualView: 'news.t3', showTutorialOption: false } });
+    await ctrl.enter(params);
+    expect(vi.mocked(deps.preload).mock.calls.map(([r]) => r)).toEqual(preloaded);
+    expect(nav.at(-1)?.name).toBe(preloaded.at(-1));
   });
 
   it('takes the settings as a migration left them', async () => {

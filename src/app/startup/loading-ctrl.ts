@@ -37,6 +37,8 @@ export class LoadingCtrl {
     const opening = d.stores.openAll();
     // The first view needs the stored news: their read goes first, while the stores still open.
     d.readStoredNewsAhead();
+    // Meanwhile the code of the view a start most likely opens arrives.
+    d.preload(params.redirect || d.utils.getStandardView());
     await opening;
 
     // The settings in one pass: the colour first, then the version check, then the rest.
@@ -49,6 +51,8 @@ export class LoadingCtrl {
     applyStartSettings(all, d.options, d.root);
 
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
+    // The view a later start opens is known now.
+    if (!tutorial && !params.redirect) d.preload(d.root.actualView);
     await this.identify(params, tutorial);
   }
 

@@ -39,6 +39,8 @@ export interface StartupDeps {
   /** The toolkit's loading overlay with a text in the middle of the screen. */
   overlay: { show(text: string): void; hide(): void };
   navigate(name: string, query?: Record<string, string>): void;
+  /** Starts fetching the code of a route's screens (a route name or an address). */
+  preload(route: string): void;
   translate(key: string): string;
   storageUsable(): Promise<boolean>;
   platformReady(): Promise<void>;
