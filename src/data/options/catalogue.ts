@@ -18,8 +18,10 @@ interface KindRecord {
 
 const SELECTION = { countries: 'selectedCountries', sources: 'selectedSources', categories: 'selectedCategories' } as const;
 
-export const byName = (a: { name?: unknown }, b: { name?: unknown }): number =>
-  String(a.name ?? '').localeCompare(String(b.name ?? ''), 'de');
+// One collator for every comparison: `localeCompare` with a locale builds a new one per call.
+const GERMAN = new Intl.Collator('de');
+
+export const byName = (a: { name?: unknown }, b: { name?: unknown }): number => GERMAN.compare(String(a.name ?? ''), String(b.name ?? ''));
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
