@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { IONIC_COMPONENTS_SIDE_EFFECT_FREE } from './scripts/build/ionic-treeshake.ts';
+import { inlineHostScriptPlugin } from './scripts/build/inline-host-script.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
@@ -9,6 +10,7 @@ const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.
 export default defineConfig({
   plugins: [
     vue(),
+    inlineHostScriptPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../scripts/build/precompress.ts';
 import { COMPRESS_MIN_BYTES } from './compression.ts';
+import { cacheHeaderFor } from './static.ts';
 import { DEVICE_HEADER } from './device-header.ts';
 import { newsUrl, testApp, type TestApp } from './test-support.ts';
 
@@ -24,6 +25,8 @@ describe('built files go out in the compressed form the browser accepts', () => 
     writeFileSync(join(dist, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- app shell -->'.repeat(100)}`);
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
+    mkdirSync(join(dist, 'images'));
+    writeFileSync(join(dist, 'images', 'logo.png'), 'png');
     await precompressFolder(dist);
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -41,6 +44,14 @@ describe('built files go out in the compressed form the browser accepts', () => 
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(unpack[encoding]?.(answer.rawPayload).toString()).toBe(script);
+  });
+
+  it('our artwork is kept for a day', async () => {
+    t = await testApp({ staticDir: dist });
+    const answer = await t.app.inject({ method: 'GET', url: '/images/logo.png', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('public, max-age=86400');
+    expect(answer.headers['content-encoding']).toBeUndefined();
   });
 
   it('a client that accepts no compression gets the plain file', async () => {
@@ -98,5 +109,20 @@ describe('API answers', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('cache lifetimes of the built files', () => {
+  it.each([
+    ['assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['assets/index-abc123.js.br', 'public, max-age=31536000, immutable'],
+    ['images/RAderURE-light.gif', 'public, max-age=86400'],
+    ['images/categories/0.jpg', 'public, max-age=86400'],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['device-class.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+  ])('%s: %s', (path, header) => {
+    expect(cacheHeaderFor(path)).toBe(header);
   });
 });
