@@ -38,6 +38,8 @@ describe('television tile bar', () => {
   it('keeps the app tiles on screen; Tab reaches them through the scrolled category tiles, Enter presses the focused one', async () => {
     const { ctx, page, errors } = await openDevice(s, 'tv', { width: 1920, height: 1080 });
     await page.waitForSelector('.tv-bar .tv-category-tiles .tv-tile');
+    // The loading overlay of the first fetch may still be fading out over the bar.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const tiles = ['.tile-all', '.tile-weather', '.tile-switch-view', '.tile-settings'];
     const placed = await page.evaluate((sels) => {
       return sels.map((sel) => {
