@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { IONIC_COMPONENTS_SIDE_EFFECT_FREE } from './scripts/build/ionic-treeshake.ts';
+import { inlineHostScriptPlugin } from './scripts/build/inline-host-script.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [
     vue(),
+    inlineHostScriptPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -29,11 +33,19 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//],
       },
     }),
+    precompress(),
   ],
   // PouchDB reaches for Node's `global`.
   define: { global: 'globalThis' },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: IONIC_COMPONENTS_SIDE_EFFECT_FREE },
+    },
+  },
   server: {
     proxy: { '/api': { target: apiTarget, changeOrigin: false } },
   },

@@ -91,7 +91,8 @@ describe('local stores on IndexedDB', () => {
       await b.root.stores.openAll();
       await b.settings.persistSettings('brevadiInterval', 20);
       await b.settings.persistSettings('brevadiInterval', 25);
-      await b.settings.persistSettings('location', undefined);
+      // A key the start reads but never writes back, so that the start running meanwhile leaves it as written.
+      await b.settings.persistSettings('overlaySmall', undefined);
     });
     await page.reload();
     await page.waitForFunction(() => 'brevadi' in window);
@@ -101,13 +102,13 @@ describe('local stores on IndexedDB', () => {
       const names = (await indexedDB.databases()).map((d) => d.name ?? '').filter((n) => n.startsWith('_pouch_') && !n.includes('-mrview-')).sort();
       return {
         interval: await b.settings.read('brevadiInterval', 15),
-        location: await b.settings.read('location', 'fallback'),
+        valueLess: await b.settings.read('overlaySmall', 'fallback'),
         missing: await b.settings.read('syncInterval', 'fallback'),
         names,
       };
     });
     expect(read.interval).toBe(25);
-    expect(read.location).toBeUndefined();
+    expect(read.valueLess).toBeUndefined();
     expect(read.missing).toBe('fallback');
     expect(read.names).toEqual(
       ['categories', 'countries', 'markedNews', 'news', 'newsActions', 'settings', 'sources', 'weather'].map((n) => `_pouch_${n}`).sort(),

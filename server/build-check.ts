@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the app build is made from. */
-export const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts'];
+export const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'scripts/build'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,16 +1,17 @@
 import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const NOT_BUILT = 'app not built, run npm run build';
 
-function cacheHeaderFor(path: string): string {
-  // Vite puts content-hashed files under assets/; everything else may change with the next build.
-  if (/[\\/]assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable';
-  // The app's own pictures change only with a new artwork run; a day lets a page opened offline
-  // without a service worker still show its local pictures.
-  if (/[\\/]images[\\/]/.test(path)) return 'public, max-age=86400';
+/** By the path inside the build folder. */
+export function cacheHeaderFor(path: string): string {
+  // Vite puts content-hashed files under assets/: they never change under their name.
+  if (/^assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable';
+  // Our own artwork changes only with a build, and seldom then: a day before it is checked again.
+  if (/^images[\\/]/.test(path)) return 'public, max-age=86400';
+  // The page, the service worker and the rest may change with the next build.
   return 'no-cache';
 }
 
@@ -37,7 +38,9 @@ export async function registerStatic(app: FastifyInstance, staticDir: string | u
       index: false,
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('Cache-Control', cacheHeaderFor(path)),
+      // The build writes x.br and x.gz beside each text file; they go out as they are.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheHeaderFor(relative(root, path))),
     });
   }
 

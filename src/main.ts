@@ -121,7 +121,10 @@ root.runtime = Date.now();
 root.setDpr();
 root.setImageRes();
 
-const style = new StyleService({ root, doc: document, win: window });
+// Work that can wait until the first view is drawn: a few seconds, then an idle moment.
+const afterStart = (work: () => void): void =>
+  void setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 2000 }) : work()), 3000);
+const style = new StyleService({ root, doc: document, win: window, later: afterStart });
 
 const platformEvents = new PlatformEvents({
   root,

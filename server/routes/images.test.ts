@@ -25,7 +25,7 @@ describe('article pictures', () => {
       const answer = await t.get(variant(await firstImage(), `_${width}${blur ? '_blur' : ''}`));
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toBe('image/jpeg');
-      expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(answer.headers['cache-control']).toBe('public, max-age=604800');
       const meta = await sharp(answer.rawPayload).metadata();
       expect(meta.format).toBe('jpeg');
       expect(meta.width).toBe(width);

@@ -8,6 +8,8 @@ import { ImageCache, imageKey, parseImageName } from '../images.ts';
 import { Semaphore } from '../semaphore.ts';
 import { RENDERS_AT_ONCE } from '../work-limits.ts';
 
+export const PICTURE_MAX_AGE_S = 7 * 86_400;
+
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cache = new ImageCache();
   // Renders share the thread pool with file reads; bounded, a flood of new pictures waits its turn.
@@ -22,7 +24,9 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const key = imageKey(wanted);
     const etag = `"${seedTag}-${IMAGE_DESIGN}-${key}"`;
-    reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
+    // Under its name a picture stays the same for the database's whole life; a week covers
+    // longer than an article stays in a reader's list, and a new design is picked up in a week.
+    reply.header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`).header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
     const picture = await cache.get(key, () => rendering.run(() => articlePicture(ctx, article, wanted)));

@@ -11,6 +11,7 @@ import { createStartup, type Startup } from './startup';
 import { setUpTracker } from './startup/analytics';
 import { handOverToNative } from './startup/loading-ctrl';
 import { IdentityRecovery } from './identity-recovery';
+import { preloadRoute } from './preload';
 import { NewsActions } from './news-actions';
 import { ionicModals } from './news-actions/ionic-modals';
 import { createArticleBrowser, createShareSheet } from '../core/platform/browser-window';
@@ -131,6 +132,8 @@ export function createDataServices(d: DataDeps): DataServices {
     fetchCategories: () => options.fetchCategories(),
   });
 
+  // The storage check runs while the rest of the app is still being set up.
+  const storageCheck = localStorageUsable();
   const startup = createStartup({
     root,
     utils,
@@ -140,12 +143,14 @@ export function createDataServices(d: DataDeps): DataServices {
     options,
     getNews: () => pipeline.getNews(),
     newsFailed: () => pipeline.lastFetchFailed,
+    readStoredNewsAhead: () => pipeline.readStoredNewsAhead(),
     startSyncNewsActions: (ms) => actions.startSyncNewsActions(ms),
     migrateIfNeeded: () => migration.migrateIfNeeded(),
     overlay,
     navigate: (name, query) => void router.replace(name.startsWith('/') ? { path: name, query } : { name, query }),
+    preload: (name) => preloadRoute(router, name.startsWith('/') ? name : { name }),
     translate,
-    storageUsable: localStorageUsable,
+    storageUsable: () => storageCheck,
     platformReady: () => utils.networkDecided(),
     setUpTracker: (uuid) => void setUpTracker(window as unknown as Parameters<typeof setUpTracker>[0], ENV.piwikBaseUrl, uuid, root.piwikSiteId),
     setStoreDebug: () => undefined,

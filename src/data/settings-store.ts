@@ -8,28 +8,52 @@ export interface SettingsEntry {
 
 const isMissing = (err: unknown) => (err as { status?: number } | null)?.status === 404;
 
-/** Writes and reads reader settings, one document per key. */
+const NO_VALUE = '\u0000no value';
+
+/** A value as the store keeps it, for comparing; none when it cannot be compared. */
+function storedText(value: unknown): string | undefined {
+  if (value === undefined) return NO_VALUE;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes and reads reader settings, one document per key. Every write of the settings store
+ * goes through here, so it knows what the store holds after a one-pass read and its own writes.
+ */
 export class SettingsStore {
   private readonly queue = new KeyedQueue();
+  /** Stored values by key, for the store object they were read from or written to. */
+  private known: { db?: DocStore; values: Map<string, string> } = { values: new Map() };
+  /** Writes issued so far: a one-pass read that a write overtook does not say what is stored. */
+  private issued = 0;
 
   constructor(private readonly db: () => DocStore) {}
+
+  /** A store opened anew (after it was destroyed) starts with nothing known. */
+  private knownValues(db: DocStore): Map<string, string> {
+    if (this.known.db !== db) this.known = { db, values: new Map() };
+    return this.known.values;
+  }
 
   /**
    * Writes one setting. Writes of one key are applied in the order issued, so the later value
    * wins. An undefined value is stored without a value field and reads back as no value.
    */
   persistSettings(key: string, value?: unknown): Promise<void> {
+    this.issued++;
     return this.queue.run(key, async () => {
       const db = this.db();
-      const doc: SettingsEntry = value === undefined ? { _id: key } : { _id: key, value };
-      try {
-        const existing = await db.get<SettingsEntry>(key);
-        await db.put({ ...doc, _rev: existing._rev });
-        return;
-      } catch {
-        // no entry yet, or the replace failed: fall back to a create
-      }
-      await db.put(doc);
+      const known = this.knownValues(db);
+      const text = storedText(value);
+      // The start writes back every setting it has just read; a value already stored stays as it is.
+      if (text !== undefined && known.get(key) === text) return;
+      known.delete(key);
+      await write(db, value === undefined ? { _id: key } : { _id: key, value });
+      if (text !== undefined) known.set(key, text);
     });
   }
 
@@ -49,11 +73,30 @@ export class SettingsStore {
   /** Every stored setting in one pass: key → entry (the entry may lack a value). */
   async readAll(): Promise<Map<string, SettingsEntry>> {
     await this.queue.allSettled();
-    const all = await this.db().allDocs<SettingsEntry>({ include_docs: true });
+    const db = this.db();
+    const issued = this.issued;
+    const all = await db.allDocs<SettingsEntry>({ include_docs: true });
+    const known = this.issued === issued ? this.knownValues(db) : undefined;
     const map = new Map<string, SettingsEntry>();
-    for (const row of all.rows) if (row.doc) map.set(row.id, row.doc);
+    for (const row of all.rows) {
+      if (!row.doc) continue;
+      map.set(row.id, row.doc);
+      const text = storedText('value' in row.doc ? row.doc.value : undefined);
+      if (text !== undefined) known?.set(row.id, text);
+    }
     return map;
   }
+}
+
+async function write(db: DocStore, doc: SettingsEntry): Promise<void> {
+  try {
+    const existing = await db.get<SettingsEntry>(doc._id);
+    await db.put({ ...doc, _rev: existing._rev });
+    return;
+  } catch {
+    // no entry yet, or the replace failed: fall back to a create
+  }
+  await db.put(doc);
 }
 
 /** Picks a setting out of a one-pass read, with the same rules as `read`. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openMemoryStores } from '../test/memory-stores';
+import { memoryStoreFactory, openMemoryStores } from '../test/memory-stores';
+import { LocalStores } from './stores';
 import { makeRoot } from '../test/fixtures';
 import { DBMigrationService } from './migration';
 
@@ -66,6 +67,23 @@ describe('stores', () => {
     expect((await stores.newsDB.allDocs()).rows.filter((r) => !r.id.startsWith('_design'))).toHaveLength(0);
     const indexes = await stores.newsDB.getIndexes();
     expect(indexes.indexes.some((i) => i.def.fields.some((f) => 'id' in f))).toBe(true);
+  });
+
+  it('a news store that has its index keeps it on the next start, without building another', async () => {
+    const open = memoryStoreFactory();
+    const first = new LocalStores(open);
+    await first.openAll();
+    await first.newsDB.put({ _id: 'a', id: 'a', date_raw: '2026-01-01' });
+    const spied = (name: Parameters<typeof open>[0]) => {
+      const db = open(name);
+      vi.spyOn(db, 'createIndex');
+      return db;
+    };
+    const next = new LocalStores(spied);
+    await next.openAll();
+    expect(next.newsDB.createIndex).not.toHaveBeenCalled();
+    expect((await next.newsDB.getIndexes()).indexes.filter((i) => i.name !== '_all_docs')).toHaveLength(1);
+    expect((await next.newsDB.find({ selector: { id: { $exists: true } } })).docs.map((d) => d._id)).toEqual(['a']);
   });
 
   it('two rewrites of one store never interleave; the later content remains', async () => {

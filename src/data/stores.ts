@@ -59,7 +59,9 @@ export class LocalStores {
   async initNewsDB(): Promise<void> {
     const db = this.open('news');
     this.newsDB = db;
-    await db.createIndex({ index: { fields: ['id'] } });
+    // Creating an index also runs a build of it; a store that has it already skips that run.
+    const { indexes } = await db.getIndexes();
+    if (!indexes.some(isIdIndex)) await db.createIndex({ index: { fields: ['id'] } });
   }
   async initCategoriesDB(): Promise<void> {
     this.categoriesDB = this.open('categories');
@@ -141,6 +143,11 @@ export class LocalStores {
       if (docs.length > 0) await handle.bulkDocs(docs.map(withoutRevision));
     });
   }
+}
+
+function isIdIndex(index: PouchDB.Find.Index): boolean {
+  const fields = index.def.fields;
+  return fields.length === 1 && Object.keys(fields[0] ?? {}).join() === 'id';
 }
 
 /** Documents go into a fresh store; an old revision would make the write conflict. */

@@ -69,10 +69,12 @@ async function setup(o: { classes?: string[]; offline?: boolean; plugin?: FakeBr
     settings,
     options,
     getNews: vi.fn(async () => void options.calls.push('getNews')),
+    readStoredNewsAhead: vi.fn(),
     startSyncNewsActions: vi.fn((delay?: number) => void options.calls.push(`uploader:${delay}`)),
-    migrateIfNeeded: async () => undefined,
+    migrateIfNeeded: async () => false,
     overlay,
     navigate: (name, query) => void nav.push({ name, query }),
+    preload: vi.fn(),
     translate: (k) => `T(${k})`,
     storageUsable: async () => true,
     platformReady: async () => undefined,
@@ -167,17 +169,38 @@ describe('first start', () => {
 
 describe('later start', () => {
   it('opens the stored view without resource sync; unknown views and the oldest cursor are reset', async () => {
-    const { ctrl, options, nav, root, settings } = await setup({
+    const { ctrl, options, nav, root, settings, deps } = await setup({
       stored: { uuid: 'known', actualView: 'news.p3', oldestNewsToken: 500, newestNewsToken: 77, showTutorialOption: false, maxNews: 900 },
     });
     root.allNews.push({ id: 'a' } as never);
     await ctrl.enter({});
+    expect(deps.readStoredNewsAhead).toHaveBeenCalledOnce();
     expect(options.calls).toEqual(['setColor:light:false', 'setShowTutorialOption:false:false', 'getAll']);
     expect(root.oldestNewsToken).toBe(0);
     expect(root.newestNewsToken).toBe(77);
     expect(root.maxNews).toBe(900);
     expect(nav).toEqual([{ name: 'news.t1', query: undefined }]);
     await vi.waitFor(async () => expect(await settings.read('actualView', null)).toBe('news.t1'));
+  });
+
+  it.each([
+    [{}, ['news.t1', 'news.t3']],
+    [{ redirect: 'news.t4' }, ['news.t4']],
+  ])('with %j fetches the code of the standard or named view, then of the stored one', async (params, preloaded) => {
+    const { ctrl, deps, nav } = await setup({ stored: { uuid: 'known', actualView: 'news.t3', showTutorialOption: false } });
+    await ctrl.enter(params);
+    expect(vi.mocked(deps.preload).mock.calls.map(([r]) => r)).toEqual(preloaded);
+    expect(nav.at(-1)?.name).toBe(preloaded.at(-1));
+  });
+
+  it('takes the settings as a migration left them', async () => {
+    const { ctrl, root, settings, deps } = await setup({ stored: { uuid: 'known', newestNewsToken: 77, dbversion: 2 } });
+    deps.migrateIfNeeded = async () => {
+      await settings.persistSettings('newestNewsToken', '0');
+      return true;
+    };
+    await ctrl.enter({});
+    expect(root.newestNewsToken).toBe('0');
   });
 
   it('action "init" forces the resource sync for a known device', async () => {

@@ -1,6 +1,7 @@
 import type { LoadingParams, StartupDeps } from './start-deps';
 import { applyStartSettings } from './settings-at-start';
 import type { ColorScheme } from '../../data/color-schemes';
+import { settingFrom } from '../../data/settings-store';
 
 type Path = 'known' | 'adopted' | 'new';
 
@@ -74,16 +75,25 @@ export class LoadingCtrl {
     const { d } = this;
     if (d.resetApp) await d.stores.destroyAll().catch(() => undefined);
     d.setStoreDebug(d.debugApp);
-    await d.stores.openAll();
+    const opening = d.stores.openAll();
+    // The first view needs the stored news: their read goes first, while the stores still open.
+    d.readStoredNewsAhead();
+    // Meanwhile the code of the view a start most likely opens arrives.
+    d.preload(params.redirect || d.utils.getStandardView());
+    await opening;
 
-    const color = await d.settings.read<ColorScheme>('color', d.options.defaultColors);
+    // The settings in one pass: the colour first, then the version check, then the rest.
+    let all = await d.settings.readAll();
+    const color = settingFrom<ColorScheme>(all, 'color', d.options.defaultColors);
     d.options.setColor(color && typeof color === 'object' ? color : d.options.defaultColors, false);
 
-    await d.migrateIfNeeded();
-    const all = await d.settings.readAll();
+    // A migration rewrites stores and settings: what was read before it no longer holds.
+    if (await d.migrateIfNeeded()) all = await d.settings.readAll();
     applyStartSettings(all, d.options, d.root);
 
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
+    // The view a later start opens is known now.
+    if (!tutorial && !params.redirect) d.preload(d.root.actualView);
     await this.identify(params, tutorial);
   }
 

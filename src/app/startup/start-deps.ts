@@ -33,11 +33,16 @@ export interface StartupDeps {
   getNews(): Promise<unknown>;
   /** Whether the latest news request failed (no answer in time, a refusal, a garbled answer). */
   newsFailed?: () => boolean;
+  /** Starts reading the stored news for `getNews`, ahead of everything else the start reads. */
+  readStoredNewsAhead(): void;
   startSyncNewsActions(firstDelayMs?: number): void;
-  migrateIfNeeded(): Promise<unknown>;
+  /** True when it migrated the stores. */
+  migrateIfNeeded(): Promise<boolean>;
   /** The toolkit's loading overlay with a text in the middle of the screen. */
   overlay: { show(text: string): void; hide(): void };
   navigate(name: string, query?: Record<string, string>): void;
+  /** Starts fetching the code of a route's screens (a route name or an address). */
+  preload(route: string): void;
   translate(key: string): string;
   storageUsable(): Promise<boolean>;
   platformReady(): Promise<void>;

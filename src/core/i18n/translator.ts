@@ -18,13 +18,13 @@ export function flattenTable(table: TextTable, prefix = ''): Map<string, string>
  * as itself, so a missing text shows up on screen instead of a blank.
  */
 export class Translator {
+  private readonly tables = new Map<string, TextTable>();
+  /** Flattened on first use: a start needs one language (and German). */
   private readonly texts = new Map<string, Map<string, string>>();
   private current: string;
 
   constructor(tables: Readonly<Record<string, TextTable>>, preferred: string = PREFERRED_LANGUAGE) {
-    for (const [language, table] of Object.entries(tables)) {
-      this.texts.set(reduceLanguageTag(language), flattenTable(table));
-    }
+    for (const [language, table] of Object.entries(tables)) this.tables.set(reduceLanguageTag(language), table);
     this.current = this.resolve(preferred);
   }
 
@@ -39,7 +39,18 @@ export class Translator {
   }
 
   t(key: string): string {
-    return this.texts.get(this.current)?.get(key) ?? this.texts.get(FALLBACK_LANGUAGE)?.get(key) ?? key;
+    return this.textsOf(this.current)?.get(key) ?? this.textsOf(FALLBACK_LANGUAGE)?.get(key) ?? key;
+  }
+
+  private textsOf(language: string): Map<string, string> | undefined {
+    let texts = this.texts.get(language);
+    if (!texts) {
+      const table = this.tables.get(language);
+      if (!table) return undefined;
+      texts = flattenTable(table);
+      this.texts.set(language, texts);
+    }
+    return texts;
   }
 
   /** Several texts at once, for screens that fill many labels when the map arrives. */
@@ -49,6 +60,6 @@ export class Translator {
 
   private resolve(tag: string): string {
     const language = reduceLanguageTag(tag);
-    return this.texts.has(language) ? language : FALLBACK_LANGUAGE;
+    return this.tables.has(language) ? language : FALLBACK_LANGUAGE;
   }
 }

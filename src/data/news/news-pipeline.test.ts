@@ -137,6 +137,49 @@ describe('getNews', () => {
   });
 });
 
+describe('stored articles read ahead of the start', () => {
+  it('getNews takes them without asking the store again', async () => {
+    kit = await makePipeline();
+    await storeNews(kit, [item('s1'), item('s2')]);
+    const find = vi.spyOn(kit.stores.newsDB, 'find');
+    const allDocs = vi.spyOn(kit.stores.newsDB, 'allDocs');
+    kit.pipeline.readStoredNewsAhead();
+    await kit.pipeline.getNews();
+    expect(ids(kit.root.allNews)).toEqual(['s1', 's2']);
+    expect(find).not.toHaveBeenCalled();
+    expect(allDocs).toHaveBeenCalledOnce();
+    expect(kit.queries).toHaveLength(0);
+  });
+
+  it('an empty store read ahead means a fetch', async () => {
+    kit = await makePipeline({ answer: { newestNews: [wire('n1')], newestNewsToken: 1, oldestNewsToken: 1 } });
+    kit.pipeline.readStoredNewsAhead();
+    await kit.pipeline.getNews();
+    expect(ids(kit.root.allNews)).toEqual(['n1']);
+    expect(kit.queries).toHaveLength(1);
+  });
+
+  it('a rewrite of the store after the read makes getNews read it again', async () => {
+    kit = await makePipeline({ answer: { newestNews: [wire('n1')], newestNewsToken: 1, oldestNewsToken: 1 } });
+    await storeNews(kit, [item('old')]);
+    kit.pipeline.readStoredNewsAhead();
+    await kit.pipeline.fetchNews(true);
+    kit.root.allNews.splice(0);
+    await kit.pipeline.getNews();
+    expect(ids(kit.root.allNews)).toEqual(['n1', 'old']);
+  });
+
+  it('a read that failed leaves getNews to ask the store', async () => {
+    kit = await makePipeline();
+    await storeNews(kit, [item('s1')]);
+    vi.spyOn(kit.stores.newsDB, 'allDocs').mockRejectedValueOnce(new Error('busy'));
+    kit.pipeline.readStoredNewsAhead();
+    await kit.pipeline.getNews();
+    expect(ids(kit.root.allNews)).toEqual(['s1']);
+    expect(kit.queries).toHaveLength(0);
+  });
+});
+
 describe('deleteNewsFromSourcesAndCategories', () => {
   it('keeps in memory and in the store only the selected sources and categories', async () => {
     kit = await makePipeline();

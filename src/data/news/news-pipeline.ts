@@ -36,6 +36,8 @@ export class NewsPipeline {
   lastFetchFailed = false;
   /** Counts `resetNews` calls: a fetch sent before a reset brings what the reset dropped. */
   private resets = 0;
+  /** The stored articles, read as soon as the stores are open, for the start's `getNews`. */
+  private readAhead?: Promise<NewsItem[]>;
 
   /** Also attaches the filter update to the root, so `setFilter` runs it. */
   constructor(private readonly deps: NewsPipelineDeps) {
@@ -91,13 +93,18 @@ export class NewsPipeline {
   }
 
   /** Merges fetched articles into `allNews` and rebuilds `news`; completes one turn later. */
-  async updateNews(fresh?: NewsItem[], older?: NewsItem[], skipFastBoot?: boolean): Promise<NewsItem[]> {
+  updateNews(fresh?: NewsItem[], older?: NewsItem[], skipFastBoot?: boolean): Promise<NewsItem[]> {
+    return this.rebuild(fresh, older, skipFastBoot);
+  }
+
+  /** `stored`: the store's articles when they were just read. */
+  private async rebuild(fresh?: NewsItem[], older?: NewsItem[], skipFastBoot?: boolean, stored?: NewsItem[]): Promise<NewsItem[]> {
     const { root } = this.deps;
     let next: NewsItem[];
     if (root.allNews.length === 0) {
-      const stored = (await this.getNewsFromDb()).map(withoutRevision);
+      const held = (stored ?? (await this.getNewsFromDb())).map(withoutRevision);
       // Another rebuild may have filled the list while the store was read.
-      next = root.allNews.length === 0 ? mergeIntoEmpty(fresh, older, stored) : mergeIntoHeld(root.allNews, fresh, older, root.currentSlide);
+      next = root.allNews.length === 0 ? mergeIntoEmpty(fresh, older, held) : mergeIntoHeld(root.allNews, fresh, older, root.currentSlide);
     } else {
       next = mergeIntoHeld(root.allNews, fresh, older, root.currentSlide);
     }
@@ -115,14 +122,30 @@ export class NewsPipeline {
     return updateNewsFilter({ root, utils, overlay, notice, translate, clock: this.clock, updateNews: () => this.updateNews() }, rebuild);
   }
 
+  /**
+   * Starts reading the stored articles at once, ahead of the rest of the start, so that they
+   * are there when the start asks for them (`getNews`). Any write of the news store drops it.
+   */
+  readStoredNewsAhead(): void {
+    const read = this.getNewsFromDb();
+    // A failed read is not an answer: `getNews` then asks the store itself.
+    read.catch(() => undefined);
+    this.readAhead = read;
+  }
+
   /** Shows the stored articles when there are any; otherwise fetches, unless offline. */
   async getNews(): Promise<NewsItem[]> {
     const { root, stores, utils } = this.deps;
+    const ahead = await this.readAhead?.catch(() => undefined);
+    this.readAhead = undefined;
+    if (ahead && ahead.length > 0) return this.rebuild(undefined, undefined, undefined, ahead);
     let stored = false;
-    try {
-      stored = await this.inNewsStore(() => hasStoredNews(stores));
-    } catch (e) {
-      root.logError(e);
+    if (!ahead) {
+      try {
+        stored = await this.inNewsStore(() => hasStoredNews(stores));
+      } catch (e) {
+        root.logError(e);
+      }
     }
     if (stored) return this.updateNews();
     if (!utils.isOfflineMode()) return this.fetchNews();
@@ -146,6 +169,7 @@ export class NewsPipeline {
     const kept = keepSelected(root.allNews, catalogue.selectedSources, catalogue.selectedCategories);
     replaceInPlace(root.allNews, kept);
     const content = kept.slice(0, root.offlineStorageCount).map(storedForm);
+    this.readAhead = undefined;
     const write = this.inNewsStore(() => stores.rewrite('news', content));
     // Also with nothing left: the shown news must not keep articles that were dropped. An empty
     // list is rebuilt from the store, which the queue reads only after the rewrite.
@@ -224,6 +248,7 @@ export class NewsPipeline {
   /** The store keeps the first `offlineStorageCount` of new + stored + older articles. */
   private async rewriteNewsStore(fresh: NewsItem[], older: NewsItem[]): Promise<void> {
     const { root, stores } = this.deps;
+    this.readAhead = undefined;
     await this.inNewsStore(async () => {
       const stored = await getNewsFromDb(stores);
       await stores.rewrite('news', storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES, COUNTRIES, SOURCES, names } from './catalogue-fixtures';
 import { makeOptions, type OptionsRig } from './test-service';
+import { byName } from './catalogue';
 
 const ok = { json: { success: true } };
 
@@ -132,5 +133,12 @@ describe('sending a selection', () => {
     expect(rig.showError).toHaveBeenCalledTimes(1);
     expect(await storedFlags(rig, 'categoriesDB')).toEqual({ 4: false, 5: true, 6: true });
     expect(rig.utils.setChangedSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('byName', () => {
+  it('orders names the German way, umlauts beside their letter', () => {
+    const sorted = ['Zürich', 'Österreich', 'Ostschweiz', 'Aargau', 'Ägypten', 'Bern'].map((name) => ({ name })).sort(byName);
+    expect(sorted.map((r) => r.name)).toEqual(['Aargau', 'Ägypten', 'Bern', 'Österreich', 'Ostschweiz', 'Zürich']);
   });
 });

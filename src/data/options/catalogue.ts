@@ -18,8 +18,10 @@ interface KindRecord {
 
 const SELECTION = { countries: 'selectedCountries', sources: 'selectedSources', categories: 'selectedCategories' } as const;
 
-export const byName = (a: { name?: unknown }, b: { name?: unknown }): number =>
-  String(a.name ?? '').localeCompare(String(b.name ?? ''), 'de');
+// One collator for every comparison: `localeCompare` with a locale builds a new one per call.
+const GERMAN = new Intl.Collator('de');
+
+export const byName = (a: { name?: unknown }, b: { name?: unknown }): number => GERMAN.compare(String(a.name ?? ''), String(b.name ?? ''));
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
@@ -54,17 +56,18 @@ export class CatalogueOptions extends OptionSettings {
   }
 
   /** The stored list ordered by name; fetched from the server when the store is empty. */
-  private async getList<K extends CatalogueKind>(kind: K): Promise<KindRecord[K][] | undefined> {
+  private async getList<K extends CatalogueKind>(kind: K, read: Promise<KindRecord[K][]> = this.readStore(kind)): Promise<KindRecord[K][] | undefined> {
     let docs: KindRecord[K][];
     try {
-      docs = await this.readStore(kind);
+      docs = await read;
     } catch (e) {
       this.deps.root.logError(e);
       return undefined;
     }
     if (docs.length === 0) return this.fetchList(kind);
     replace(this[kind] as KindRecord[K][], docs.sort(byName));
-    await this.updateSelected(kind);
+    // The selection comes from the same read, as records of its own like those of a second read.
+    this.takeSelection(kind, docs.map((r) => ({ ...r })));
     return this[kind] as KindRecord[K][];
   }
 
@@ -95,7 +98,12 @@ export class CatalogueOptions extends OptionSettings {
 
   /** Reads the selected records of a store into the selection field; throws when the store fails. */
   private async selectionOf<K extends CatalogueKind>(kind: K): Promise<KindRecord[K][]> {
-    const chosen = (await this.readStore(kind)).filter((r) => r.selected === true).sort(byName);
+    return this.takeSelection(kind, await this.readStore(kind));
+  }
+
+  /** Puts the selected ones of a store's records into the selection field and says so. */
+  private takeSelection<K extends CatalogueKind>(kind: K, records: readonly KindRecord[K][]): KindRecord[K][] {
+    const chosen = records.filter((r) => r.selected === true).sort(byName);
     const selection = replace(this[SELECTION[kind]] as KindRecord[K][], chosen);
     const bus = this.deps.root.bus;
     if (kind === 'countries') bus.emit('selectedCountries:changed');
@@ -151,9 +159,12 @@ export class CatalogueOptions extends OptionSettings {
   }
 
   async getAll(): Promise<true> {
-    await this.getCountries();
-    await this.getSources();
-    await this.getCategories();
+    // The three stores are read at once; the lists are then taken in their fixed order.
+    const reads = { countries: this.readStore('countries'), sources: this.readStore('sources'), categories: this.readStore('categories') };
+    for (const read of Object.values(reads)) read.catch(() => undefined);
+    await this.getList('countries', reads.countries);
+    await this.getList('sources', reads.sources);
+    await this.getList('categories', reads.categories);
     return true;
   }
 

@@ -127,8 +127,11 @@ function dialPartRules(): CssRule[] {
   ];
 }
 
-export function colourThemeRules(): CssRule[] {
-  return COLOUR_THEMES.flatMap((theme) =>
+/** The palette's themes, or only some of them (the start draws with one). */
+type Themes = readonly string[];
+
+export function colourThemeRules(themes: Themes = THEME_NAMES): CssRule[] {
+  return COLOUR_THEMES.filter((t) => themes.includes(t)).flatMap((theme) =>
     CATEGORY_KEYS.flatMap((key) => {
       const base = baseColour(theme, key) as string;
       const roles = colourThemeRoles(base);
@@ -137,8 +140,8 @@ export function colourThemeRules(): CssRule[] {
   );
 }
 
-export function neutralThemeRules(): CssRule[] {
-  return (['light', 'dark'] as const).flatMap((theme) => {
+export function neutralThemeRules(themes: Themes = THEME_NAMES): CssRule[] {
+  return (['light', 'dark'] as const).filter((t) => themes.includes(t)).flatMap((theme) => {
     const roles = neutralThemeRoles(theme);
     // The same look for every key, and for elements that carry no key at all.
     const els = ['', ...CATEGORY_KEYS.map((k) => `.${k}`)].map((k) => `.${theme}${k}`);
@@ -150,29 +153,30 @@ export function neutralThemeRules(): CssRule[] {
   });
 }
 
-export function headerAndTileRules(): CssRule[] {
+export function headerAndTileRules(themes: Themes = THEME_NAMES): CssRule[] {
+  const chosen = THEME_NAMES.filter((t) => themes.includes(t));
   return [
     // On phones and tablets the dark header bar is nearly black whatever the category.
-    rule(['html.mobile .bar-dark', ...CATEGORY_KEYS.map((k) => `html.mobile .bar-dark.${k}`)], [
+    rule(chosen.includes('dark') ? ['html.mobile .bar-dark', ...CATEGORY_KEYS.map((k) => `html.mobile .bar-dark.${k}`)] : [], [
       ...background('#181818'),
       ['color', WHITE],
       ['--color', WHITE],
     ]),
-    ...THEME_NAMES.map((theme) => {
+    ...chosen.map((theme) => {
       const { background: bg, text } = desktopBarColours(theme);
       return rule(`.${R.desktopBar}.bar-${theme}`, [...background(bg), ['color', text]]);
     }),
-    ...THEME_NAMES.map((theme) => {
+    ...chosen.map((theme) => {
       const [from, to] = TV_GRADIENTS[theme];
       return rule(`.${R.tvTile}.${theme}`, [['background-image', `linear-gradient(to bottom right, ${from} 0%, ${to} 95%)`]]);
     }),
   ];
 }
 
-export function paletteRules(): CssRule[] {
-  return [...colourThemeRules(), ...neutralThemeRules(), ...dialPartRules(), ...headerAndTileRules()];
+export function paletteRules(themes: Themes = THEME_NAMES): CssRule[] {
+  return [...colourThemeRules(themes), ...neutralThemeRules(themes), ...dialPartRules(), ...headerAndTileRules(themes)];
 }
 
-export function paletteCss(): string {
-  return serialize(paletteRules());
+export function paletteCss(themes: Themes = THEME_NAMES): string {
+  return serialize(paletteRules(themes));
 }

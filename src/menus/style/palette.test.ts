@@ -1,6 +1,7 @@
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { paletteCss } from './palette-rules';
+import { paletteCss, paletteRules } from './palette-rules';
+import { serialize } from './css';
 import { CATEGORY_KEYS, COLOUR_THEMES, THEME_NAMES, colourClasses } from './palette';
 import { MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
 
@@ -220,5 +221,19 @@ describe('colourClasses', () => {
     ['dark', 'country', ['transparent', ''], ['dark', 'country', 'transparent']],
   ] as const)('%s / %s / %j', (theme, key, mods, expected) => {
     expect(colourClasses(theme, key, ...mods)).toEqual(expected);
+  });
+});
+
+describe('the palette of one theme', () => {
+  const texts = (themes?: readonly string[]) => paletteRules(themes).map((r) => serialize([r])).filter((t) => t !== '');
+
+  it('together the single-theme palettes make up the whole palette', () => {
+    expect(new Set(THEME_NAMES.flatMap((t) => texts([t])))).toEqual(new Set(texts()));
+  });
+
+  it.each(THEME_NAMES.map((t) => [t]))('%s names no other theme', (theme) => {
+    const others = THEME_NAMES.filter((t) => t !== theme);
+    const classes = paletteRules([theme]).flatMap((r) => r.selectors.flatMap((s) => s.match(/\.[\w-]+/g) ?? []));
+    expect(classes.filter((c) => others.some((o) => c === `.${o}` || c === `.bar-${o}`))).toEqual([]);
   });
 });

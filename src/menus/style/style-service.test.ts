@@ -114,4 +114,28 @@ describe('palette and theme', () => {
     root.bus.emit('theme:changed', 'balanced');
     expect(classes()).toEqual(['theme-dark']);
   });
+
+  it('with work for later, holds the current theme until the start is over, then every theme', async () => {
+    const hd = new Window();
+    const doc = hd.document as unknown as Document;
+    const { root } = await makeRoot({ width: 1000 });
+    root.theme = 'royal';
+    const deferred: (() => void)[] = [];
+    const style = new StyleService({ root, doc, win: { innerWidth: 1000, innerHeight: 800 }, later: (work) => deferred.push(work) });
+    const palette = () => doc.getElementById(PALETTE_STYLE_ID)?.textContent ?? '';
+    expect(palette()).toContain('.royal.category-3');
+    expect(palette()).not.toContain('.balanced.category-3');
+    // The stored scheme arrives during the start.
+    root.theme = 'balanced';
+    root.bus.emit('theme:changed', 'balanced');
+    expect(palette()).toContain('.balanced.category-3');
+    expect(palette()).not.toContain('.royal.category-3');
+    expect(deferred).toHaveLength(1);
+    deferred[0]?.();
+    expect(palette()).toContain('.royal.category-3');
+    expect(palette()).toContain('.balanced.category-3');
+    root.bus.emit('theme:changed', 'dark');
+    expect(palette()).toContain('.royal.category-3');
+    style.stop();
+  });
 });

@@ -16,7 +16,14 @@ export interface StyleServiceDeps {
   root: AppRoot;
   doc: Document;
   win: { innerWidth: number; innerHeight: number };
+  /**
+   * Runs work once the start is over. With it, the palette holds only the current theme's
+   * rules until then; without it, every theme's rules are written at once.
+   */
+  later?: (work: () => void) => void;
 }
+
+const themeOf = (theme: string | null | undefined): string => (isThemeName(theme) ? theme : DEFAULT_THEME);
 
 /** A style element of ours in the head, created on first use. */
 function styleBlock(doc: Document, id: string): HTMLStyleElement {
@@ -55,13 +62,31 @@ export class StyleService {
   isPortrait: boolean;
 
   private readonly stopTheme: () => void;
+  /** The palette still holds one theme's rules only. */
+  private onePalette = false;
 
   constructor(private readonly deps: StyleServiceDeps) {
     this.isPortrait = isPortraitWindow(deps.win.innerWidth, deps.win.innerHeight);
     const palette = styleBlock(deps.doc, PALETTE_STYLE_ID);
-    if (!palette.textContent) palette.textContent = paletteCss();
+    if (!palette.textContent) {
+      // Every theme's rules are large (about 900): the start draws with one theme only.
+      if (deps.later) {
+        this.onePalette = true;
+        palette.textContent = paletteCss([themeOf(deps.root.theme)]);
+        deps.later(() => {
+          this.onePalette = false;
+          palette.textContent = paletteCss();
+        });
+      } else {
+        palette.textContent = paletteCss();
+      }
+    }
     this.applyTheme(deps.root.theme);
-    this.stopTheme = deps.root.bus.on('theme:changed', (name) => this.applyTheme(name ?? deps.root.theme));
+    this.stopTheme = deps.root.bus.on('theme:changed', (name) => {
+      const theme = name ?? deps.root.theme;
+      if (this.onePalette) palette.textContent = paletteCss([themeOf(theme)]);
+      this.applyTheme(theme);
+    });
   }
 
   /** The rows figure of a view for the current orientation. */
@@ -82,7 +107,7 @@ export class StyleService {
   private applyTheme(theme: string | null | undefined): void {
     const list = this.deps.doc.documentElement.classList;
     for (const t of THEME_NAMES) list.remove(`theme-${t}`);
-    list.add(`theme-${isThemeName(theme) ? theme : DEFAULT_THEME}`);
+    list.add(`theme-${themeOf(theme)}`);
   }
 
   stop(): void {

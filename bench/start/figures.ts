@@ -1,0 +1,104 @@
+// Pure arithmetic of the start bench: medians and spreads, frame shares, the budgets and the table.
+
+export const WARM_START_RATIO_BUDGET = 1.5;
+export const INITIAL_JS_BUDGET_BYTES = 300 * 1024;
+export const FRAME_BUDGET_MS = 16.7;
+export const FRAME_SHARE_BUDGET = 0.99;
+export const HEAP_GROWTH_BUDGET = 0.1;
+
+export function median(xs: readonly number[]): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(xs: readonly number[]): Spread {
+  return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
+}
+
+/** Share of frame-to-frame gaps within the frame budget, and the longest gap. */
+export function frameShare(timestamps: readonly number[], budgetMs = FRAME_BUDGET_MS): { share: number; frames: number; longestMs: number } {
+  let inTime = 0;
+  let longest = 0;
+  for (let i = 1; i < timestamps.length; i++) {
+    const gap = (timestamps[i] as number) - (timestamps[i - 1] as number);
+    if (gap <= budgetMs) inTime++;
+    longest = Math.max(longest, gap);
+  }
+  const frames = Math.max(0, timestamps.length - 1);
+  return { share: frames ? inTime / frames : NaN, frames, longestMs: longest };
+}
+
+export interface StartRow {
+  device: string;
+  app: Spread;
+  baseline: Spread;
+  /** Gzip bytes of the scripts the app loaded before its first card (largest over the reloads). */
+  appJs: number;
+  baselineJs: number;
+}
+
+export function startVerdicts(row: StartRow): { ratio: number; ratioOk: boolean; jsOk: boolean } {
+  const ratio = row.app.median / row.baseline.median;
+  return { ratio, ratioOk: ratio <= WARM_START_RATIO_BUDGET, jsOk: row.appJs <= INITIAL_JS_BUDGET_BYTES };
+}
+
+export interface SmoothRow {
+  view: string;
+  share: number;
+  longestMs: number;
+  /** Used JS heap after the first and after the last pass, bytes. */
+  heapFirst: number;
+  heapLast: number;
+}
+
+/** The frame budget: 99 % in time, or at least the idle page's share where the machine cannot do 99 %. */
+export function smoothVerdicts(row: SmoothRow, idleShare: number): { frameTarget: number; framesOk: boolean; growth: number; heapOk: boolean } {
+  const frameTarget = Math.min(FRAME_SHARE_BUDGET, idleShare);
+  const growth = row.heapLast / row.heapFirst - 1;
+  return { frameTarget, framesOk: row.share >= frameTarget, growth, heapOk: growth <= HEAP_GROWTH_BUDGET };
+}
+
+const ms = (x: number) => `${x.toFixed(0)}`;
+const range = (s: Spread) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
+const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
+
+/** Lines of a table: a header row, then the rows, every column padded to its widest cell. */
+export function table(header: readonly string[], rows: readonly (readonly string[])[]): string[] {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)];
+}
+
+export function startTable(rows: readonly StartRow[]): string[] {
+  return table(
+    ['device', 'app ms median (min–max)', 'baseline ms median (min–max)', 'ratio', `≤ ${WARM_START_RATIO_BUDGET}×`, 'app JS gzip', 'baseline JS gzip', `≤ ${kb(INITIAL_JS_BUDGET_BYTES)}`],
+    rows.map((r) => {
+      const v = startVerdicts(r);
+      return [r.device, range(r.app), range(r.baseline), `${v.ratio.toFixed(2)}×`, ok(v.ratioOk), kb(r.appJs), kb(r.baselineJs), ok(v.jsOk)];
+    }),
+  );
+}
+
+export function smoothTable(rows: readonly SmoothRow[], idle: { share: number; longestMs: number }): string[] {
+  return table(
+    ['view', 'frames ≤ 16.7 ms', 'target', 'longest gap ms', '', 'heap first MB', 'heap last MB', 'growth', '≤ 10 %'],
+    [
+      ['idle page', pct(idle.share), '', idle.longestMs.toFixed(1), '', '', '', '', ''],
+      ...rows.map((r) => {
+        const v = smoothVerdicts(r, idle.share);
+        const mb = (b: number) => (b / 1024 / 1024).toFixed(1);
+        return [r.view, pct(r.share), pct(v.frameTarget), r.longestMs.toFixed(1), ok(v.framesOk), mb(r.heapFirst), mb(r.heapLast), pct(v.growth), ok(v.heapOk)];
+      }),
+    ],
+  );
+}
