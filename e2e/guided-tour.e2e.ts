@@ -56,9 +56,11 @@ const stepShown = (page: Page, selector?: string | null) =>
 
 async function waitForStep(page: Page, n: number): Promise<NonNullable<Awaited<ReturnType<typeof stepShown>>>> {
   await expect.poll(async () => (await stepShown(page))?.n, { timeout: 10000 }).toBe(n);
-  // The highlight settles after its short animation.
+  // The highlight settles after its short animation, later on a busy machine.
   await page.waitForTimeout(450);
-  return (await stepShown(page, HIGHLIGHTS[n]))!;
+  const wanted = HIGHLIGHTS[n];
+  if (wanted) await page.waitForFunction((sel) => document.querySelector('.driver-active-element')?.matches(sel) === true, wanted, { timeout: 3000 }).catch(() => undefined);
+  return (await stepShown(page, wanted))!;
 }
 
 const captions = (page: Page) =>

@@ -8,6 +8,10 @@ import type { TourDisplay } from './datagrid-tour';
 import type { TourStep } from './tour-steps';
 
 const ICON_PX = 56;
+// How often, and how far apart, a step looks again for a target that was not yet on screen.
+const LOOK_AGAIN_TRIES = 15;
+const LOOK_AGAIN_MS = 100;
+
 /** The icon hangs this far below the element; the header steps' offset lifts it under the bar. */
 const ICON_DROP_PX = 75;
 const ICON_GAP_PX = 8;
@@ -83,6 +87,19 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
         },
       });
       placeIcon(step, el);
+      // A menu the step before opened may still be on its way in (a busy device): look again a
+      // few times and highlight the target once it is there.
+      if (!el && step.target) {
+        const target = step.target;
+        const look = (tries: number): void => {
+          settle = doc.defaultView?.setTimeout(() => {
+            if (current !== on) return;
+            if ([...doc.querySelectorAll(target)].some(shown)) this.show(step, on);
+            else if (tries > 1) look(tries - 1);
+          }, LOOK_AGAIN_MS);
+        };
+        look(LOOK_AGAIN_TRIES);
+      }
       // A popover that takes the focus back scrolls its list again; follow the element once more.
       if (el) {
         const shownTour = tour;
