@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness.ts';
 import { buildApp, buildBaseline } from './start/builds.ts';
 import { DEVICE_CLASSES } from './start/devices.ts';
-import { smoothTable, smoothVerdicts, startTable, startVerdicts, type SmoothRow, type StartRow } from './start/figures.ts';
+import { LATE_FRAME_GAP_MS, smoothTable, smoothVerdicts, startTable, startVerdicts, type SmoothRow, type StartRow } from './start/figures.ts';
 import { serveBuild } from './start/servers.ts';
 import { HELD_ITEMS, idleFrames, measureSmooth } from './start/smooth.ts';
 import { measureWarmStart } from './start/warm-start.ts';
@@ -64,7 +64,7 @@ async function main(): Promise<boolean> {
         const cls = DEVICE_CLASSES.find((c) => c.device === device);
         if (cls) rows.push(await measureSmooth(browser, app.url, cls, view, plan));
       }
-      console.log(`\nmovement: auto-advance with ${HELD_ITEMS} items; frames over the first pass of ${PASS_MS / 1000} s, heap after pass 1 and pass ${PASSES}\n`);
+      console.log(`\nmovement: auto-advance with ${HELD_ITEMS} items; frames over the first pass of ${PASS_MS / 1000} s (in time: at the next refresh, gap < ${LATE_FRAME_GAP_MS.toFixed(1)} ms), heap after pass 1 and pass ${PASSES}\n`);
       for (const line of smoothTable(rows, idle)) console.log(line);
       for (const r of rows.filter((x) => !x.moved)) console.log(`${r.view}: the view did not move in every pass`);
       ok &&= rows.every((r) => {

@@ -10,8 +10,9 @@ describe('start bench figures', () => {
     expect(median(xs)).toBe(m);
   });
 
-  it('counts the gaps between frames, not the frames, and keeps the longest', () => {
-    expect(frameShare([0, 16, 32, 64, 80])).toEqual({ share: 0.75, frames: 4, longestMs: 32 });
+  it('counts the gaps between frames, a gap past the next refresh as late, and keeps the longest', () => {
+    // 16.8 and 16.6 are the scatter of one refresh; 33.4 missed one.
+    expect(frameShare([0, 16.8, 33.4, 66.8, 83.4])).toEqual({ share: 0.75, frames: 4, longestMs: expect.closeTo(33.4, 5) });
   });
 
   it.each([

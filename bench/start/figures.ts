@@ -2,7 +2,14 @@
 
 export const WARM_START_RATIO_BUDGET = 1.5;
 export const INITIAL_JS_BUDGET_BYTES = 300 * 1024;
+/** One frame at 60 Hz. */
 export const FRAME_BUDGET_MS = 16.7;
+/**
+ * A frame is in time when it follows the previous one at the next display refresh, not a
+ * later one. The stamps of headless Chromium scatter by a few tenths of a millisecond around
+ * 16.67 ms, so a strict 16.7 ms cut would call about half the frames of an idle page late.
+ */
+export const LATE_FRAME_GAP_MS = 1.5 * FRAME_BUDGET_MS;
 export const FRAME_SHARE_BUDGET = 0.99;
 export const HEAP_GROWTH_BUDGET = 0.1;
 
@@ -23,13 +30,13 @@ export function spread(xs: readonly number[]): Spread {
   return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
 }
 
-/** Share of frame-to-frame gaps within the frame budget, and the longest gap. */
-export function frameShare(timestamps: readonly number[], budgetMs = FRAME_BUDGET_MS): { share: number; frames: number; longestMs: number } {
+/** Share of frames that came in time (see `LATE_FRAME_GAP_MS`), and the longest gap. */
+export function frameShare(timestamps: readonly number[], lateMs = LATE_FRAME_GAP_MS): { share: number; frames: number; longestMs: number } {
   let inTime = 0;
   let longest = 0;
   for (let i = 1; i < timestamps.length; i++) {
     const gap = (timestamps[i] as number) - (timestamps[i - 1] as number);
-    if (gap <= budgetMs) inTime++;
+    if (gap < lateMs) inTime++;
     longest = Math.max(longest, gap);
   }
   const frames = Math.max(0, timestamps.length - 1);
@@ -91,7 +98,7 @@ export function startTable(rows: readonly StartRow[]): string[] {
 
 export function smoothTable(rows: readonly SmoothRow[], idle: { share: number; longestMs: number }): string[] {
   return table(
-    ['view', 'frames ≤ 16.7 ms', 'target', 'longest gap ms', '', 'heap first MB', 'heap last MB', 'growth', '≤ 10 %'],
+    ['view', 'frames in time', 'target', 'longest gap ms', '', 'heap first MB', 'heap last MB', 'growth', '≤ 10 %'],
     [
       ['idle page', pct(idle.share), '', idle.longestMs.toFixed(1), '', '', '', '', ''],
       ...rows.map((r) => {
