@@ -140,6 +140,8 @@ describe('settings menu', () => {
       await page.click('.om-top .om-button-sources');
       await page.locator('.om-panel-area .om-panel .om-country').first().waitFor();
       await page.waitForTimeout(700);
+      // A loading box fading out over the panel would be measured at half its opacity.
+      await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10000 });
       expect({ theme, layer: 'sources', found: await seriousViolations(page) }).toEqual({ theme, layer: 'sources', found: [] });
       await page.click('.om-close');
       await page.locator('.overlay-menu').waitFor({ state: 'hidden' });
