@@ -334,12 +334,12 @@ describe('pairing panel', () => {
     const seen = await openPanel(leader, 'desktop', 'sync-device');
     await until(() => seen.locator('.om-device').count(), (n) => n === 2);
     expect(await seen.locator('.om-device').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.uuid).sort())).toEqual([a, b].sort());
-    await shot(leader.page, 'sync-device-desktop-royal');
+    await shot(leader.page, 'pairing-desktop-royal-leader');
     await closeMenu(leader);
 
     const panel = await openPanel(follower, 'tv', 'sync-device');
     await until(() => panel.locator('.om-device').count(), (n) => n === 2);
-    await shot(follower.page, 'sync-device-tv-light');
+    await shot(follower.page, 'pairing-tv-light-follower');
     const own = panel.locator(`.om-device[data-uuid="${b}"]`);
     const other = panel.locator(`.om-device[data-uuid="${a}"]`);
     expect(await own.locator('ion-input input').isEditable()).toBe(true);
@@ -364,7 +364,7 @@ describe('pairing panel', () => {
     expect(await other.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await own.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await follower.page.waitForTimeout(300);
-    await shot(follower.page, 'sync-device-tv-following');
+    await shot(follower.page, 'pairing-tv-following');
     const stored = await serverOptions(b);
     expect(stored.syncDevice).toBe(a);
     // Following does not rename this device after the one it follows.
