@@ -13,9 +13,11 @@ import '@ionic/vue/css/typography.css';
 import './styles/app.css';
 
 import App from './App.vue';
+import LoadingLayout from './templates/loading.vue';
 import { CONFIG, ENV } from './core/config';
 import { createConstants } from './core/constants';
 import { buildRoutes } from './app/routes';
+import { LAYOUTS, LOADING_LAYOUT, withLayout } from './app/layouts';
 import { AppRoot } from './app/app-root';
 import { UtilsService } from './core/utils-service';
 import { NativePlugin } from './core/native-plugin';
@@ -92,7 +94,8 @@ const utils = new UtilsService({
 late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants) });
+const layouts = withLayout(LAYOUTS, LOADING_LAYOUT, LoadingLayout);
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants, layouts) });
 router.beforeEach((to, from) => {
   const decision = guardRoute(from, to, Boolean(root.uuid));
   return decision.go ? true : decision.to;
