@@ -60,8 +60,9 @@ export class LoadingCtrl {
     applyStartSettings(all, d.options, d.root);
 
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
-    // The view a later start opens is known now.
-    if (!tutorial && !params.redirect) d.preload(d.root.actualView);
+    // The screen the start ends on is known now: the welcome screen, or the view a later start opens.
+    if (tutorial) d.preload('tutorial');
+    else if (!params.redirect) d.preload(d.root.actualView);
     await this.identify(params, tutorial);
   }
 
