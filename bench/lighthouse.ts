@@ -3,7 +3,9 @@
 // and tv. Builds the app, serves it on 127.0.0.1, runs Debian's Chromium through CHROME_PATH
 // (or CHROMIUM_PATH, or the one on PATH), prints the category scores with FCP, LCP, TBT and CLS,
 // and exits non-zero below performance 90 or accessibility 95 on any class.
-//   BENCH_DEVICES (phone,tablet,desktop,tv)  BENCH_REPORTS (a folder for the full JSON reports)
+// A class is run BENCH_RUNS times (3) and its median run by performance score is kept: one
+// Lighthouse run scatters by several points.
+//   BENCH_DEVICES (phone,tablet,desktop,tv)  BENCH_RUNS (3)  BENCH_REPORTS (a folder for the full JSON reports)
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,11 +15,29 @@ import { findChromium } from '../e2e/harness.ts';
 import { buildApp } from './start/builds.ts';
 import { DEVICE_CLASSES } from './start/devices.ts';
 import { serveBuild } from './start/servers.ts';
-import { readScores, scoresTable, verdicts, type ClassScores, type LighthouseResult } from './lighthouse/scores.ts';
+import { medianRun, readScores, scoresTable, verdicts, type ClassScores, type LighthouseResult } from './lighthouse/scores.ts';
 
 const DEVICES = new Set((process.env.BENCH_DEVICES ?? 'phone,tablet,desktop,tv').split(',').map((d) => d.trim()));
 const MOBILE = new Set(['phone', 'tablet']);
 const REPORTS = process.env.BENCH_REPORTS;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
+
+/** One first visit of a fresh browser, nothing of an earlier run left. */
+async function visit(url: string, mobile: boolean): Promise<LighthouseResult> {
+  const chrome = await chromeLauncher.launch({ chromeFlags: CHROME_FLAGS });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
+      mobile ? undefined : desktopConfig,
+    );
+    if (!result) throw new Error(`no Lighthouse result for ${url}`);
+    return result.lhr as unknown as LighthouseResult;
+  } finally {
+    chrome.kill();
+  }
+}
 
 async function main(): Promise<boolean> {
   const work = await mkdtemp(join(tmpdir(), 'lighthouse-bench-'));
@@ -29,23 +49,18 @@ async function main(): Promise<boolean> {
   try {
     for (const cls of DEVICE_CLASSES.filter((c) => DEVICES.has(c.device))) {
       const mobile = MOBILE.has(cls.device);
-      // A browser per run: nothing of one class's visit is left for the next.
-      const chrome = await chromeLauncher.launch({ chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'] });
-      try {
-        const result = await lighthouse(
-          `${server.url}/?device=${cls.device}`,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
-          mobile ? undefined : desktopConfig,
-        );
-        if (!result) throw new Error(`no Lighthouse result for ${cls.device}`);
-        if (REPORTS) {
-          await mkdir(REPORTS, { recursive: true });
-          await writeFile(join(REPORTS, `${cls.device}.json`), JSON.stringify(result.lhr, null, 1));
-        }
-        rows.push(readScores(cls.device, mobile ? 'mobile' : 'desktop', result.lhr as unknown as LighthouseResult));
-      } finally {
-        await chrome.kill();
+      const runs: { lhr: LighthouseResult; row: ClassScores }[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const lhr = await visit(`${server.url}/?device=${cls.device}`, mobile);
+        runs.push({ lhr, row: readScores(cls.device, mobile ? 'mobile' : 'desktop', lhr) });
       }
+      const median = medianRun(runs, (r) => r.row.scores.performance ?? -1);
+      console.log(`${cls.device}: performance ${runs.map((r) => r.row.scores.performance ?? '–').join(', ')} → the median run is kept`);
+      if (REPORTS) {
+        await mkdir(REPORTS, { recursive: true });
+        await writeFile(join(REPORTS, `${cls.device}.json`), JSON.stringify(median.lhr, null, 1));
+      }
+      rows.push(median.row);
     }
   } finally {
     await server.close();

@@ -13,9 +13,11 @@ import './styles/app.css';
 import './styles/access.css';
 
 import App from './App.vue';
+import LoadingLayout from './templates/loading.vue';
 import { CONFIG, ENV } from './core/config';
 import { createConstants } from './core/constants';
 import { buildRoutes, frameLayout } from './app/routes';
+import { LAYOUTS, LOADING_LAYOUT, withLayout } from './app/layouts';
 import { AppRoot } from './app/app-root';
 import { UtilsService } from './core/utils-service';
 import { NativePlugin } from './core/native-plugin';
@@ -28,7 +30,6 @@ import { SERVICES, type Services } from './app/services';
 import { createTranslator, PREFERRED_LANGUAGE } from './core/i18n';
 import { companionPlugin, isNativeShell, platformName } from './core/platform/native-bridge';
 import { answersAt, loadImage, watchNetwork } from './core/platform/network';
-import { LAYOUTS } from './app/layouts';
 import { browserIdle, offlineLayoutPaths, prepareForOffline } from './app/offline-readiness';
 import { localPictureAddresses } from './data/news/images';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
@@ -104,7 +105,8 @@ const utils = new UtilsService({
 late.utils = utils;
 const native = new NativePlugin(companionPlugin(), platform);
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants) });
+const layouts = withLayout(LAYOUTS, LOADING_LAYOUT, LoadingLayout);
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants, layouts) });
 // The options service holds the identity the start has taken up; a pairing link clears it while the
 // root already carries the adopted key, and the guard must then still send the start through "init".
 const identity: { held: () => string | null | undefined } = { held: () => root.uuid };

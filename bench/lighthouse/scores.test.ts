@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readScores, verdicts, type LighthouseResult } from './scores';
+import { medianRun, readScores, verdicts, type LighthouseResult } from './scores';
 
 function result(performance: number | null, accessibility: number, failing: string[] = []): LighthouseResult {
   return {
@@ -33,5 +33,13 @@ describe('Lighthouse scores', () => {
     { perf: null, a11y: 1, performanceOk: false, accessibilityOk: true },
   ])('performance $perf, accessibility $a11y', ({ perf, a11y, performanceOk, accessibilityOk }) => {
     expect(verdicts(readScores('tv', 'desktop', result(perf, a11y)))).toEqual({ performanceOk, accessibilityOk });
+  });
+
+  it.each([
+    [[91], 91],
+    [[84, 79, 88], 84],
+    [[90, 70, 80, 85], 80],
+  ])('of the runs %j the median one is kept: %d', (scores, kept) => {
+    expect(medianRun(scores, (s) => s)).toBe(kept);
   });
 });

@@ -74,3 +74,10 @@ export function scoresTable(rows: readonly ClassScores[]): string[] {
     }),
   );
 }
+
+/** The run in the middle by the given figure (the lower middle one of an even count). */
+export function medianRun<T>(runs: readonly T[], figure: (run: T) => number): T {
+  if (runs.length === 0) throw new Error('no runs');
+  const sorted = [...runs].sort((a, b) => figure(a) - figure(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)] as T;
+}

@@ -14,3 +14,14 @@ export async function waitForFirstCard(page: Page): Promise<number> {
   await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 60_000, polling: 100 });
   return (await page.evaluate('window.__firstCard')) as number;
 }
+
+/** As many articles as the app keeps for the next start: the fast first fetch brings fewer, the full fetch after it fills the store. */
+export const STORED_NEWS = 150;
+
+export async function waitForStoredNews(page: Page, count = STORED_NEWS): Promise<void> {
+  await page.waitForFunction(
+    `window.brevadi?.pipeline.getNewsFromDb().then((items) => items.length >= ${count})`,
+    undefined,
+    { timeout: 120_000, polling: 1000 },
+  );
+}

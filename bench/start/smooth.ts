@@ -13,13 +13,17 @@ export interface SmoothPlan {
   passMs: number;
 }
 
-/** Where the view stands: the first card on screen and its top edge; a view that moves changes it. */
+/**
+ * Where the view stands: the reading position (the ticker moves it), then the first card on
+ * screen with its edges (a scrolling list moves them); a view that moves changes one of them.
+ */
 const POSITION = (view: string) => `(() => {
+  const at = String(window.brevadi?.root.currentSlide);
   for (const el of document.querySelectorAll('[data-view="${view}"]:not(.ion-page-hidden) [data-news-id]')) {
     const r = el.getBoundingClientRect();
-    if (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0) return el.getAttribute('data-news-id') + '@' + Math.round(r.top) + ',' + Math.round(r.left);
+    if (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0) return at + '|' + el.getAttribute('data-news-id') + '@' + Math.round(r.top) + ',' + Math.round(r.left);
   }
-  return '';
+  return at;
 })()`;
 
 async function heap(cdp: CDPSession): Promise<number> {

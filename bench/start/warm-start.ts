@@ -1,11 +1,11 @@
-// Warm start: a profile that holds its news reloads the page; measured is the time from the
-// start of the navigation to the first frame with a news card on screen, and the scripts that
-// had been loaded by then.
+// Warm start: a profile that holds its news (150 stored items, as many as the app keeps)
+// reloads the page; measured is the time from the start of the navigation to the first frame
+// with a news card on screen, and the scripts that had been loaded by then.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { firstVisit, waitForFirstCard } from './app-pages.ts';
+import { firstVisit, waitForFirstCard, waitForStoredNews } from './app-pages.ts';
 import type { DeviceClass } from './devices.ts';
 import { FIRST_CARD_PROBE, SCRIPTS_BEFORE_FIRST_CARD } from './page-probes.ts';
 import { spread, type StartRow } from './figures.ts';
@@ -44,6 +44,8 @@ async function openWarm(browser: Browser, target: Target, cls: DeviceClass): Pro
   if (target.app) await firstVisit(page, target.url, cls.device);
   else await page.goto(`${target.url}/`);
   await waitForFirstCard(page);
+  // The baseline page stores its 150 items at once; the app after its full fetch.
+  if (target.app) await waitForStoredNews(page);
   await page.waitForTimeout(SETTLE_MS);
   for (let i = 0; i < WARM_UP_RELOADS; i++) await reload(page);
   return page;

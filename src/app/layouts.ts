@@ -12,7 +12,20 @@ export function layoutRegistry(modules: Record<string, () => Promise<unknown>>):
   return map;
 }
 
-export const LAYOUTS: Map<string, LayoutLoader> = layoutRegistry(import.meta.glob('../templates/**/*.vue'));
+/**
+ * Every layout, each loaded when first needed, except the loading screen: it is the first
+ * screen of every start, so the composition root brings it with the app's own code and hands
+ * it in (`withLayout`).
+ */
+export const LAYOUTS: Map<string, LayoutLoader> = layoutRegistry(import.meta.glob(['../templates/**/*.vue', '!../templates/loading.vue']));
+
+export const LOADING_LAYOUT = 'templates/loading';
+
+/** The registry with one layout that is already there. */
+export function withLayout(registry: Map<string, LayoutLoader>, path: string, component: Component): Map<string, LayoutLoader> {
+  const ready = { default: component };
+  return new Map(registry).set(path, () => Promise.resolve(ready));
+}
 
 export function layout(path: string, registry: Map<string, LayoutLoader> = LAYOUTS): LayoutLoader {
   const loader = registry.get(path);

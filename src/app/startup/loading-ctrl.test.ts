@@ -100,6 +100,7 @@ describe('first start', () => {
     expect(options.id).toBe('new-id');
     expect(events).toEqual(['app:started']);
     expect(nav).toEqual([{ name: 'loading', query: { action: 'fetchNews', redirect } }]);
+    expect(vi.mocked(deps.preload).mock.calls.at(-1)).toEqual([redirect]);
     await ctrl.enter({ action: 'fetchNews', redirect });
     expect(deps.getNews).toHaveBeenCalledTimes(1);
     expect(nav.at(-1)).toEqual({ name: redirect, query: undefined });

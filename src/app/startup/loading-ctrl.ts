@@ -51,7 +51,10 @@ export class LoadingCtrl {
 
   async enter(params: LoadingParams): Promise<void> {
     const { d } = this;
+    // A full start opens the stores while the storage check runs: both wait on the browser's storage.
+    const opening = d.root.firstAppStart && !d.resetApp ? this.openStores(params) : undefined;
     if (!(await d.storageUsable())) {
+      opening?.catch(() => undefined);
       d.overlay.show(d.translate('nodb_error_message'));
       return;
     }
@@ -60,7 +63,7 @@ export class LoadingCtrl {
 
     if (d.root.firstAppStart) {
       d.root.firstAppStart = false;
-      await this.fullStart(params);
+      await this.fullStart(params, opening);
     } else if (params.action === 'fetchNews') {
       await d.getNews();
       if (this.noNewsForConnection()) return this.failedForConnection();
@@ -71,16 +74,22 @@ export class LoadingCtrl {
     }
   }
 
-  private async fullStart(params: LoadingParams): Promise<void> {
+  /** Opens the eight stores; gives the completion of `openAll`. */
+  private openStores(params: LoadingParams): Promise<void> {
     const { d } = this;
-    if (d.resetApp) await d.stores.destroyAll().catch(() => undefined);
     d.setStoreDebug(d.debugApp);
     const opening = d.stores.openAll();
     // The first view needs the stored news: their read goes first, while the stores still open.
     d.readStoredNewsAhead();
     // Meanwhile the code of the view a start most likely opens arrives.
     d.preload(params.redirect || d.utils.getStandardView());
-    await opening;
+    return opening;
+  }
+
+  private async fullStart(params: LoadingParams, opening?: Promise<void>): Promise<void> {
+    const { d } = this;
+    if (d.resetApp) await d.stores.destroyAll().catch(() => undefined);
+    await (opening ?? this.openStores(params));
 
     // The settings in one pass: the colour first, then the version check, then the rest.
     let all = await d.settings.readAll();
@@ -92,8 +101,9 @@ export class LoadingCtrl {
     applyStartSettings(all, d.options, d.root);
 
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
-    // The view a later start opens is known now.
-    if (!tutorial && !params.redirect) d.preload(d.root.actualView);
+    // The screen the start ends on is known now: the welcome screen, or the view a later start opens.
+    if (tutorial) d.preload('tutorial');
+    else if (!params.redirect) d.preload(d.root.actualView);
     await this.identify(params, tutorial);
   }
 

@@ -149,11 +149,14 @@ describe('stored articles read ahead of the start', () => {
     expect(find).not.toHaveBeenCalled();
     expect(allDocs).toHaveBeenCalledOnce();
     expect(kit.queries).toHaveLength(0);
+    expect(kit.runner.prepare).not.toHaveBeenCalled();
   });
 
-  it('an empty store read ahead means a fetch', async () => {
+  it('an empty store read ahead means a fetch, for which the runner gets ready meanwhile', async () => {
     kit = await makePipeline({ answer: { newestNews: [wire('n1')], newestNewsToken: 1, oldestNewsToken: 1 } });
     kit.pipeline.readStoredNewsAhead();
+    await vi.waitFor(() => expect(kit?.runner.prepare).toHaveBeenCalledOnce());
+    expect(kit.queries).toHaveLength(0);
     await kit.pipeline.getNews();
     expect(ids(kit.root.allNews)).toEqual(['n1']);
     expect(kit.queries).toHaveLength(1);

@@ -129,7 +129,11 @@ export class NewsPipeline {
   readStoredNewsAhead(): void {
     const read = this.getNewsFromDb();
     // A failed read is not an answer: `getNews` then asks the store itself.
-    read.catch(() => undefined);
+    read.then(
+      // Nothing stored: the start will fetch, and the worker's code can load meanwhile.
+      (items) => void (items.length === 0 && this.deps.runner.prepare?.()),
+      () => undefined,
+    );
     this.readAhead = read;
   }
 

@@ -115,12 +115,13 @@ export async function makePipeline(opts: KitOptions = {}) {
     url: `http://127.0.0.1/v2/news?max_news=${q.maxNews}&sync_token=${String(q.syncToken)}&newest_news_token=${q.newestNewsToken}&oldest_news_token=${q.oldestNewsToken}`,
     headers: { 'X-Brevadi-News-Version': '3.0.0' },
   });
+  const runner = Object.assign(inProcessRunner(fetchFn), { prepare: vi.fn() });
   const pipeline = new NewsPipeline({
     root,
     stores,
     utils,
     catalogue,
-    runner: inProcessRunner(fetchFn),
+    runner,
     buildRequest,
     overlay,
     notice,
@@ -128,7 +129,7 @@ export async function makePipeline(opts: KitOptions = {}) {
     random: () => 0.5,
     clock: opts.clock,
   });
-  return { pipeline, root, stores, settings, state, queries, catalogue, utils, overlay, notice, notices, showError };
+  return { pipeline, root, stores, settings, state, queries, catalogue, utils, overlay, notice, notices, showError, runner };
 }
 
 export type Kit = Awaited<ReturnType<typeof makePipeline>>;

@@ -79,4 +79,8 @@ export interface NewsFetchResult {
 }
 
 /** Runs one news fetch and conversion, on the worker or (in tests) in-process. */
-export type NewsFetchRunner = (request: NewsFetchRequest) => Promise<NewsFetchResult>;
+export interface NewsFetchRunner {
+  (request: NewsFetchRequest): Promise<NewsFetchResult>;
+  /** Gets ready for a fetch that is coming (a worker loads its code), where that takes time. */
+  prepare?(): void;
+}

@@ -98,4 +98,20 @@ describe('workerRunner', () => {
     await made[1]!.answer(0);
     expect(ids((await next).newNewsConverted)).toEqual(['next']);
   });
+
+  it('prepare starts the worker ahead of the first fetch, which then uses it', async () => {
+    const made: FakeWorker[] = [];
+    const run = workerRunner(() => {
+      const w = new FakeWorker();
+      made.push(w);
+      return w;
+    });
+    run.prepare();
+    run.prepare();
+    expect(made).toHaveLength(1);
+    const fetched = run(request('later'));
+    await made[0]!.answer(0);
+    expect(ids((await fetched).newNewsConverted)).toEqual(['later']);
+    expect(made).toHaveLength(1);
+  });
 });

@@ -22,6 +22,7 @@ interface Pending {
 
 export interface WorkerRunner extends NewsFetchRunner {
   terminate(): void;
+  prepare(): void;
 }
 
 /**
@@ -75,6 +76,7 @@ export function workerRunner(create: () => WorkerLike = createNewsWorker): Worke
       }
     })) as WorkerRunner;
   run.terminate = () => drop('news worker stopped');
+  run.prepare = () => void ensure();
   return run;
 }
 
