@@ -17,8 +17,9 @@ export async function warmLayout(page: Page, name: string): Promise<void> {
   const entry = /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
   expect(entry).toBeDefined();
   const named = readFileSync(join(DIST, entry as string), 'utf8');
-  const files = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f) && named.includes(f));
-  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  // These screens open in the toolkit's modal, whose code the start does not carry either.
+  const files = readdirSync(join(DIST, 'assets')).filter((f) => [name, 'ion-modal'].some((n) => f.startsWith(`${n}-`)) && /\.(js|css)$/.test(f) && named.includes(f));
+  expect(files.some((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))).toBe(true);
   await page.evaluate(async (names) => {
     for (const file of names) {
       const url = `/assets/${file}`;

@@ -48,6 +48,8 @@ import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
 import { pageTransition } from './app/page-transition';
+import { firstViewDrawn } from './app/first-view';
+import { OVERLAY_MODULES, drawModalsIn } from './core/platform/overlays';
 import { prefersReducedMotion } from './core/platform/motion-preference';
 
 const constants = createConstants(document.documentElement, window);
@@ -114,6 +116,8 @@ router.beforeEach((to, from) => {
   const decision = guardRoute(from, to, Boolean(identity.held()));
   return decision.go ? true : decision.to;
 });
+// What the start does not draw waits for the first view: menus, weather, offline copies.
+const firstView = firstViewDrawn(router, window);
 
 // Start of the run.
 dayjs.locale(PREFERRED_LANGUAGE);
@@ -194,9 +198,10 @@ const app = createApp(App)
   })
   .use(router);
 app.provide(SERVICES, services);
+drawModalsIn(app._context);
 app.provide(RADIAL_MENU_LOADER, radialMenu);
 // The weather feature stays out of the start; it loads when a screen first asks for it.
-root.loadWeather = () => import('./weather').then((m) => m.weatherFeature(services, app._context));
+root.loadWeather = () => firstView.then(() => import('./weather')).then((m) => m.weatherFeature(services, app._context));
 app.config.errorHandler = (err) => onException(err);
 window.addEventListener('error', (ev) => onException(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => onException(ev.reason));
@@ -206,14 +211,12 @@ if (CONFIG.DEBUG_APP || ENV.name !== 'production' || navigator.webdriver) {
   (window as unknown as { brevadi: Services }).brevadi = services;
 }
 
-// Once the first news view is entered, everything the reader may still open is fetched in idle time.
-let offlineReadied = false;
-router.afterEach((to) => {
-  if (offlineReadied || !String(to.name ?? '').startsWith('news.')) return;
-  offlineReadied = true;
+// Once the first news view is drawn, everything the reader may still open is fetched in idle time.
+void firstView.then(() => {
   void prepareForOffline({
     registry: LAYOUTS,
     paths: offlineLayoutPaths(LAYOUTS, constants.VIEWS_LONG, frameLayout(constants)),
+    modules: OVERLAY_MODULES,
     pictures: localPictureAddresses(),
     idle: browserIdle(window),
     loadPicture: loadImage,
@@ -225,5 +228,5 @@ void router.isReady().then(() => {
   app.mount('#app');
   // The first sizes need the mounted page.
   setTimeout(() => style.adjustResponsiveStyles(), 0);
-  requestAnimationFrame(() => radialMenu.loadWhenIdle(window));
 });
+void firstView.then(() => radialMenu.loadWhenIdle(window));

@@ -1,6 +1,6 @@
 // Builds the data side of the app: API client, options, news pipeline, item actions, start-up.
-import { alertController } from '@ionic/vue';
 import { CONFIG, ENV } from '../core/config';
+import { createAlert } from '../core/platform/overlays';
 import type { AppRoot } from './app-root';
 import type { UtilsService } from '../core/utils-service';
 import type { NativePlugin } from '../core/native-plugin';
@@ -62,7 +62,7 @@ export function createDataServices(d: DataDeps): DataServices {
     root,
     language: d.language,
   });
-  const notice = createNotice(alertController, translate);
+  const notice = createNotice({ create: createAlert }, translate);
   const overlay = createLoadingOverlay();
   const options = new OptionsService({
     root,

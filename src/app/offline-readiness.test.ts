@@ -37,17 +37,18 @@ describe('what is fetched ahead for offline use', () => {
     const done = prepareForOffline({
       registry: reg,
       paths: ['a', 'b'],
+      modules: [async () => void seen.push('overlay')],
       pictures: ['x.jpg'],
       idle: (step) => void idle.push(step),
       loadPicture: async (p) => void seen.push(p),
       logError,
     });
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await vi.waitFor(() => expect(idle.length).toBe(1));
       idle.shift()!();
     }
     await done;
-    expect(seen).toEqual(['a', 'x.jpg']);
+    expect(seen).toEqual(['overlay', 'a', 'x.jpg']);
     expect(logError).toHaveBeenCalledOnce();
   });
 });

@@ -12,6 +12,8 @@ export function offlineLayoutPaths(registry: ReadonlyMap<string, LayoutLoader>, 
 export interface ReadinessDeps {
   registry: ReadonlyMap<string, LayoutLoader>;
   paths: readonly string[];
+  /** Code that is not a screen but that screens shown offline need (the toolkit's overlays). */
+  modules?: readonly (() => Promise<unknown>)[];
   pictures: readonly string[];
   /** Runs a step when the page is idle. */
   idle: (step: () => void) => void;
@@ -22,6 +24,8 @@ export interface ReadinessDeps {
 /** Fetches one screen or picture per idle moment, so that the reader's own work always comes first. */
 export function prepareForOffline(d: ReadinessDeps): Promise<void> {
   const steps: (() => Promise<unknown>)[] = [
+    // Every screen opened offline opens in an overlay: its code comes first.
+    ...(d.modules ?? []),
     ...d.paths.map((path) => () => (d.registry.get(path) as LayoutLoader)()),
     ...d.pictures.map((address) => () => d.loadPicture(address)),
   ];

@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/vue';
+import { createLoading } from './platform/overlays';
 
 export interface LoadingOverlay {
   show(text: string): void;
@@ -16,7 +16,7 @@ export function createLoadingOverlay(): LoadingOverlay {
           el.message = text;
           return el;
         }
-        const next = await loadingController.create({ message: text, spinner: null, cssClass: 'app-overlay' });
+        const next = await createLoading({ message: text, spinner: null, cssClass: 'app-overlay' });
         await next.present();
         return next;
       });

@@ -1,5 +1,5 @@
 // The location prompt as a small dialog over the screen; settles when it has closed.
-import { modalController } from '@ionic/vue';
+import { createModal } from '../core/platform/overlays';
 import { layout } from '../app/layouts';
 import { LocationPromptCtrl } from './location-prompt-ctrl';
 import type { PlaceLookup } from './place-search';
@@ -17,8 +17,8 @@ export async function askForPlace(d: PromptDeps): Promise<void> {
   const component = (await layout(PROMPT_LAYOUT)()).default;
   const plain = (key: string) => d.t(key).replace(/&shy;/g, '');
   let dismiss: () => void = () => undefined;
-  const prompt = await modalController.create({
-    component: component as Parameters<typeof modalController.create>[0]['component'],
+  const prompt = await createModal({
+    component,
     componentProps: {
       ctrl: new LocationPromptCtrl(d.options),
       lookup: d.lookup,

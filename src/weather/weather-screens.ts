@@ -1,6 +1,6 @@
 // Opening the weather: the desktop popup, the compact panel over the view or the full screen.
 import { h, render, type AppContext, type Component } from 'vue';
-import { modalController } from '@ionic/vue';
+import { createModal } from '../core/platform/overlays';
 import type { EventBus } from '../core/bus';
 import type { ModalAnimation } from '../core/constants';
 import type { NewsFilter } from '../core/events';
@@ -92,8 +92,8 @@ export class WeatherScreens {
     const { root } = this.d;
     if (root.weatherDesktopPopup) return;
     const component = (await layout(POPUP_LAYOUT)()).default;
-    const popup = await modalController.create({
-      component: component as Parameters<typeof modalController.create>[0]['component'],
+    const popup = await createModal({
+      component,
       componentProps: { screen: this.d.screen(), close: () => this.closeWeatherPopup() },
       cssClass: 'weather-popup-modal',
       // A click beside it, or Escape, closes it like its close button.

@@ -1,6 +1,7 @@
 // Modal screens through Ionic's modal controller, entering from below or from above, or fading
 // in where the reader asks for less motion.
-import { createAnimation, modalController, type Animation } from '@ionic/vue';
+import { createAnimation, type Animation } from '@ionic/vue';
+import { createModal } from '../../core/platform/overlays';
 import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import type { ModalAnimation } from '../../core/constants';
 import { layout } from '../layouts';
@@ -57,8 +58,8 @@ function focusFirstControl(modal: HTMLElement): void {
 export const ionicModals: ModalOpener = {
   async open(layoutPath, props, opts) {
     const component = (await layout(layoutPath)()).default;
-    const modal = await modalController.create({
-      component: component as Parameters<typeof modalController.create>[0]['component'],
+    const modal = await createModal({
+      component,
       componentProps: props,
       backdropDismiss: opts.dismissible,
       enterAnimation: slide(opts.animation, true),

@@ -3,7 +3,7 @@ import { de } from './de';
 import { en } from './en';
 import { fr } from './fr';
 import { it } from './it';
-import { createTranslator, flattenTable, reduceLanguageTag, Translator, type TextKey, type Texts } from './index';
+import { createTranslator, flattenTable, reduceLanguageTag, translatorFor, Translator, type TextKey, type Texts } from './index';
 
 const group = (name: string, leaves: string[]) => leaves.map((leaf) => `${name}.${leaf}`);
 const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -101,8 +101,8 @@ describe('translation tables', () => {
     ['en', 'weekdays.short.monday', 'MO'],
     ['de', 'access.pause', 'Pause'],
     ['de', 'access.resume', 'Weiter'],
-  ])('%s "%s" is the fixed text', (language, key, text) => {
-    expect(createTranslator(language).t(key)).toBe(text);
+  ])('%s "%s" is the fixed text', async (language, key, text) => {
+    expect((await translatorFor(language)).t(key)).toBe(text);
   });
 
   test.each([
@@ -123,8 +123,8 @@ describe('translation tables', () => {
     ['overlay_enable', 'Enable Lockscreen'],
     ['overlay_small', 'Smaller Lockscreen'],
     ['tutorial', 'Tutorial'],
-  ])('English menu label "options.%s" reads "%s" once its soft hyphens are dropped', (key, label) => {
-    expect(createTranslator('en').t(`options.${key}`).replaceAll('&shy;', '')).toBe(label);
+  ])('English menu label "options.%s" reads "%s" once its soft hyphens are dropped', async (key, label) => {
+    expect((await translatorFor('en')).t(`options.${key}`).replaceAll('&shy;', '')).toBe(label);
   });
 
   test('markup forms: soft hyphens as entities, line breaks in the welcome text, notes as paragraph and list', () => {
@@ -171,12 +171,14 @@ describe('Translator', () => {
     expect(translator.t('greeting')).toBe('Hallo');
   });
 
-  test('with French chosen the German-only keys show German', () => {
-    const translator = createTranslator('fr');
+  test('with French chosen the German-only keys show German', async () => {
+    const translator = await translatorFor('fr-CH');
+    expect(translator.language).toBe('fr');
     expect(translator.t('tutorial.start')).toBe("Los geht's");
     expect(translator.t('save')).toBe('Speichern');
     expect(translator.t('options.settings')).toBe(fr.options.settings);
     expect(createTranslator().t('search')).toBe('Suche...');
+    expect((await translatorFor('es')).t('search')).toBe('Suche...');
   });
 
   test('translateMany gives a map of the texts once it completes', async () => {
@@ -189,12 +191,13 @@ describe('Translator', () => {
     });
   });
 
-  test('the key type names leaves only', () => {
+  test('the key type names leaves only', async () => {
     const keys: TextKey<Texts>[] = ['weekdays.short.monday', 'tutorial.0', 'save'];
     // @ts-expect-error a group is not a text
     const group: TextKey<Texts> = 'weekdays.short';
     void group;
-    expect(keys.map((key) => createTranslator('en').t(key))).toEqual(['MO', en.tutorial['0'], 'Save']);
+    const english = await translatorFor('en');
+    expect(keys.map((key) => english.t(key))).toEqual(['MO', en.tutorial['0'], 'Save']);
   });
 });
 

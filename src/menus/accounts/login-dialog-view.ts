@@ -1,5 +1,5 @@
 // The login dialog on screen: a modal of the toolkit, its popup and the plain alerts.
-import { alertController } from '@ionic/vue';
+import { createAlert } from '../../core/platform/overlays';
 import type { ModalAnimation } from '../../core/constants';
 import type { ModalHandle, ModalOpener } from '../../app/news-actions/types';
 import type { AuthService, LoginDialogView } from '../../data/accounts';
@@ -55,8 +55,7 @@ export function createLoginDialogView(d: LoginViewDeps): LoginDialogView {
       void shown.then((handle) => handle?.close());
     },
     popup(title, button) {
-      void alertController
-        .create({ header: title, buttons: [button], cssClass: 'app-overlay login-popup' })
+      void createAlert({ header: title, buttons: [button], cssClass: 'app-overlay login-popup' })
         .then((a) => a.present())
         .catch((e: unknown) => d.logError(e));
     },

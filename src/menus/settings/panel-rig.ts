@@ -26,7 +26,7 @@ export interface RigOptions {
 export async function mountPanel(component: Component, o: RigOptions = {}) {
   const rig = await makeOptions({ 'POST /v1/settings/options': OK, ...o.routes });
   o.before?.(rig.options);
-  const i18n = createTranslator('de');
+  const i18n = createTranslator();
   const net = { offline: o.offline ?? false };
   const native: NativeSettings[] = [];
   const menu: PanelContext = reactive({ open: vi.fn(), showAbout: vi.fn(), showTutorial: vi.fn(), theme: 'royal', categoryColor: 'category-3' });
