@@ -48,7 +48,7 @@ import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
 import { pageTransition } from './app/page-transition';
-import { firstViewDrawn } from './app/first-view';
+import { cardsInSight, firstViewDrawn } from './app/first-view';
 import { OVERLAY_MODULES, drawModalsIn } from './core/platform/overlays';
 import { prefersReducedMotion } from './core/platform/motion-preference';
 
@@ -117,7 +117,7 @@ router.beforeEach((to, from) => {
   return decision.go ? true : decision.to;
 });
 // What the start does not draw waits for the first view: menus, weather, offline copies.
-const firstView = firstViewDrawn(router, window);
+const firstView = firstViewDrawn(cardsInSight(document, window), window);
 
 // Start of the run.
 dayjs.locale(PREFERRED_LANGUAGE);

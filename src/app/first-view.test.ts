@@ -1,24 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstViewDrawn } from './first-view';
+import { firstViewDrawn, type CardWatch } from './first-view';
 
-function fakeRouter() {
-  const hooks: ((to: { name?: string }) => void)[] = [];
-  return {
-    afterEach: vi.fn((hook: (to: { name?: string }) => void) => {
-      hooks.push(hook);
-      return () => hooks.splice(hooks.indexOf(hook), 1);
-    }),
-    enter: (name: string) => [...hooks].forEach((h) => h({ name })),
-    hooks,
-  };
-}
-
-function fakeWindow() {
+function fakePage() {
+  let onShown: (() => void) | undefined;
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
+  const watch: CardWatch & { stop: ReturnType<typeof vi.fn> } = {
+    start: (fn) => void (onShown = fn),
+    stop: vi.fn(() => (onShown = undefined)),
+  };
   return {
-    requestAnimationFrame: vi.fn((fn: () => void) => frames.push(fn)),
-    setTimeout: vi.fn((fn: () => void) => timers.push(fn)),
+    watch,
+    win: {
+      requestAnimationFrame: vi.fn((fn: () => void) => frames.push(fn)),
+      setTimeout: vi.fn((fn: () => void) => timers.push(fn)),
+      clearTimeout: vi.fn(),
+    },
+    show: () => onShown?.(),
     frame: () => frames.splice(0).forEach((f) => f()),
     expire: () => timers.splice(0).forEach((f) => f()),
   };
@@ -33,29 +31,26 @@ const settled = async (p: Promise<void>) => {
 };
 
 describe('first view drawn', () => {
-  it('waits past the loading and welcome screens, then two frames after the first news view', async () => {
-    const router = fakeRouter();
-    const win = fakeWindow();
-    const drawn = firstViewDrawn(router as never, win as never);
-    router.enter('loading');
-    router.enter('tutorial');
-    win.frame();
+  it('settles two frames after the first card is in sight, and stops watching', async () => {
+    const page = fakePage();
+    const drawn = firstViewDrawn(page.watch, page.win as never);
+    page.frame();
     expect(await settled(drawn)).toBe(false);
-    router.enter('news.p1');
-    win.frame();
+    page.show();
+    expect(page.watch.stop).toHaveBeenCalled();
+    page.frame();
     expect(await settled(drawn)).toBe(false);
-    win.frame();
+    page.frame();
     expect(await settled(drawn)).toBe(true);
-    expect(router.hooks).toHaveLength(0);
+    expect(page.win.clearTimeout).toHaveBeenCalled();
   });
 
-  it('gives up waiting when no news view comes, so that nothing waits for ever', async () => {
-    const router = fakeRouter();
-    const win = fakeWindow();
-    const drawn = firstViewDrawn(router as never, win as never, 5000);
-    expect(win.setTimeout).toHaveBeenCalledWith(expect.any(Function), 5000);
-    win.expire();
+  it('gives up waiting when no card comes, so that nothing waits for ever', async () => {
+    const page = fakePage();
+    const drawn = firstViewDrawn(page.watch, page.win as never, 5000);
+    expect(page.win.setTimeout).toHaveBeenCalledWith(expect.any(Function), 5000);
+    page.expire();
     expect(await settled(drawn)).toBe(true);
-    expect(router.hooks).toHaveLength(0);
+    expect(page.watch.stop).toHaveBeenCalled();
   });
 });

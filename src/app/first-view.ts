@@ -1,28 +1,81 @@
-import type { Router } from 'vue-router';
-
 /** Longest wait for the first view: a start that never gets there must not hold back what waits. */
 export const FIRST_VIEW_LATEST_MS = 8000;
 
-type Frames = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>;
+/** What every news view draws for each item. */
+const CARD = '[data-news-id]';
+/** The router's mark on a page whose entrance has not begun. */
+const HIDDEN_PAGE = '.ion-page-invisible';
+
+type Frames = Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>;
+
+/** Calls back once a news card shows some of itself in the window; `stop` ends the watch. */
+export interface CardWatch {
+  start(onShown: () => void): void;
+  stop(): void;
+}
 
 /**
- * Settles once the first news view has been drawn: two frames after the router entered it, so
- * that its cards have been painted. Work that can wait (menus, weather, offline copies) starts
- * then instead of competing with the start for the main thread.
+ * Watches the page for news cards and each card found for its first visible pixel. The browser
+ * reports that as part of drawing the page, so the watch forces no layout of its own.
  */
-export function firstViewDrawn(router: Pick<Router, 'afterEach'>, win: Frames, latestMs = FIRST_VIEW_LATEST_MS): Promise<void> {
+export function cardsInSight(
+  doc: Document,
+  win: { MutationObserver: typeof MutationObserver; IntersectionObserver: typeof IntersectionObserver; requestAnimationFrame: Window['requestAnimationFrame'] },
+): CardWatch {
+  let added: MutationObserver | undefined;
+  let sight: IntersectionObserver | undefined;
+  let polling = false;
+  return {
+    start(onShown) {
+      // A page the router is still bringing in is in place but transparent: wait for it.
+      const whenPageShows = (card: Element) => {
+        if (!added) return;
+        if (!card.closest(HIDDEN_PAGE)) onShown();
+        else win.requestAnimationFrame(() => whenPageShows(card));
+      };
+      sight = new win.IntersectionObserver((entries) => {
+        const card = entries.find((e) => e.intersectionRect.width > 0 && e.intersectionRect.height > 0)?.target;
+        if (!card || polling) return;
+        polling = true;
+        whenPageShows(card);
+      });
+      const look = () => doc.querySelectorAll(CARD).forEach((card) => sight?.observe(card));
+      const watcher = new win.MutationObserver(look);
+      watcher.observe(doc.documentElement, { childList: true, subtree: true });
+      added = watcher;
+      look();
+    },
+    stop() {
+      added?.disconnect();
+      sight?.disconnect();
+      added = sight = undefined;
+    },
+  };
+}
+
+/**
+ * Settles once the first news card is in sight and two frames have passed, so that it has been
+ * painted. Work that can wait (menus, weather, offline copies) starts then instead of competing
+ * with the start for the main thread. (A card in the page is not enough: a view may lay its
+ * rows out, or size its scroll area, a while after it has built them.)
+ */
+export function firstViewDrawn(watch: CardWatch, win: Frames, latestMs = FIRST_VIEW_LATEST_MS): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
+    let shown = false;
     const settle = () => {
       if (done) return;
       done = true;
-      stop();
+      watch.stop();
+      win.clearTimeout(latest);
       resolve();
     };
-    const stop = router.afterEach((to) => {
-      if (done || !String(to.name ?? '').startsWith('news.')) return;
+    const latest = win.setTimeout(settle, latestMs);
+    watch.start(() => {
+      if (shown) return;
+      shown = true;
+      watch.stop();
       win.requestAnimationFrame(() => win.requestAnimationFrame(settle));
     });
-    win.setTimeout(settle, latestMs);
   });
 }

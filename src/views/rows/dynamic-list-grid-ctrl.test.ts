@@ -60,7 +60,7 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
   const enter = async () => {
     ctrl.afterEnter({ scroll, pointerTarget: target, rowAtProbe: () => probeRow });
     await turn();
-    await turn();
+    await frame();
   };
   const press = (name: string) => target.dispatchEvent(new Event(name));
   return {
@@ -72,6 +72,8 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
 
 // Fake timers run a timeout set from inside another one no sooner than 1 ms later.
 const turn = () => vi.advanceTimersByTimeAsync(1);
+// Without a display, a painted frame is 16 ms away.
+const frame = () => vi.advanceTimersByTimeAsync(17);
 
 const starts = (ctrl: DynamicListGridCtrl) => ctrl.cards.map((c) => c.index);
 
@@ -94,6 +96,23 @@ describe('building and moving', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(t.scroll.y).toBe(8);
     expect(t.scroll.scrollBy.mock.calls.every(([dy]) => dy === 2)).toBe(true);
+  });
+
+  it('draws the rows in sight first and the rest of the batch once they are painted; a rebuild meanwhile wins', async () => {
+    const t = setup({ focus: 0 });
+    t.ctrl.afterEnter({ scroll: t.scroll, pointerTarget: new EventTarget(), rowAtProbe: () => 0 });
+    await turn();
+    expect(starts(t.ctrl)).toEqual([0, 3, 6]);
+    expect(t.ctrl.running).toBe(false);
+    await frame();
+    expect(starts(t.ctrl)).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24, 27]);
+    expect(t.ctrl.running).toBe(true);
+
+    t.ctrl.initLayouts();
+    t.root.setCurrentSlide(30);
+    t.ctrl.initLayouts();
+    await frame();
+    expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 30 + 3 * j));
   });
 
   it('shows nothing and stays still without news', async () => {
@@ -145,7 +164,7 @@ describe('building and moving', () => {
     t.ctrl.appendNews();
     expect(t.loading.show).toHaveBeenCalledWith('T(loading)');
     await turn();
-    await turn();
+    await frame();
     expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 750 + 3 * j));
     expect(t.ctrl.running).toBe(true);
     // the first build and the rebuild replaced the list; the 29 additions did not
@@ -285,7 +304,7 @@ describe('events', () => {
     t.bus.emit('news:fetched');
     await turn();
     expect(starts(t.ctrl)[0]).toBe(6);
-    await turn();
+    await frame();
     expect(t.ctrl.running).toBe(true);
   });
 
@@ -298,7 +317,7 @@ describe('events', () => {
     t.setProbe(-1);
     t.bus.emit('resize');
     await turn();
-    await turn();
+    await frame();
     expect(starts(t.ctrl)[0]).toBe(9);
     expect(t.ctrl.running).toBe(true);
   });

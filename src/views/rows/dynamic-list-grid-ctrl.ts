@@ -36,6 +36,8 @@ export interface RowsElements {
 }
 
 const APPEND_HOLD_OFF_MS = 1000;
+/** More rows than a screen shows: a fresh build draws these before the rest of its batch. */
+const ROWS_DRAWN_FIRST = 3;
 const CHECK_BOTTOM_EVERY_MS = 500;
 const RELEASE_LOOK_MS = 60;
 const WHEEL_RESTART_MS = 250;
@@ -129,9 +131,14 @@ export class DynamicListGridCtrl {
   initLayouts(): void {
     const news = this.deps.root.news;
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
-    this.generation.build++;
-    this.cards.splice(0, this.cards.length, ...starts.map((i) => this.card(i)));
-    this.timers.later(() => {
+    const build = ++this.generation.build;
+    const rows = starts.map((i) => this.card(i));
+    // The rows in sight are drawn first; the rest of the batch follows once they are painted.
+    this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));
+    this.timers.afterPaint(() => {
+      // A later build has replaced these rows.
+      if (this.generation.build !== build) return;
+      this.cards.push(...rows.slice(ROWS_DRAWN_FIRST));
       const scroll = this.el?.scroll;
       scroll?.scrollTo(0, false);
       scroll?.resize();

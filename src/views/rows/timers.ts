@@ -4,6 +4,7 @@ export type TimerHandle = ReturnType<typeof setTimeout>;
 
 export class TimerBag {
   private readonly live = new Set<TimerHandle>();
+  private readonly frames = new Set<number>();
 
   /** Runs fn once after ms (0: one UI turn later). */
   later(fn: () => void, ms = 0): TimerHandle {
@@ -13,6 +14,19 @@ export class TimerBag {
     }, ms);
     this.live.add(h);
     return h;
+  }
+
+  /** Runs fn once the next frame has been painted (a turn after that frame). */
+  afterPaint(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.later(fn, 16);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      this.frames.delete(frame);
+      this.later(fn);
+    });
+    this.frames.add(frame);
   }
 
   every(fn: () => void, ms: number): TimerHandle {
@@ -36,6 +50,8 @@ export class TimerBag {
       clearInterval(h);
     }
     this.live.clear();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
   }
 
   get size(): number {
