@@ -96,10 +96,14 @@ describe('row view on a desktop', () => {
   it('adds rows near the end, shows every layout, and rebuilds from the row at the top before passing 300 rows', async () => {
     const { ctx, page } = await start('desktop', { fullList: true });
     await page.evaluate(() => {
-      const w = window as unknown as { overlayTexts: string[] };
+      const w = window as unknown as { overlayTexts: string[]; mostRows: number };
       w.overlayTexts = [];
+      w.mostRows = 0;
+      // Every change is looked at: two additions, or an addition and the rebuild, may fall between two samples.
       new MutationObserver((changes) => {
         for (const c of changes) for (const n of c.addedNodes) if (n.nodeName === 'ION-LOADING') w.overlayTexts.push(String((n as unknown as { message: unknown }).message));
+        const rows = document.querySelectorAll('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row').length;
+        w.mostRows = Math.max(w.mostRows, rows);
       }).observe(document.body, { childList: true, subtree: true });
     });
     const layouts = new Set<string>();
@@ -136,7 +140,8 @@ describe('row view on a desktop', () => {
     // next one when the list moved on past it before the rebuild
     expect([rebuilt?.before, (rebuilt?.before ?? 0) + 3]).toContain(rebuilt?.after);
     expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(['Laden...']);
-    expect(most).toBe(300);
+    expect(most).toBeLessThanOrEqual(300);
+    expect(await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows)).toBe(300);
     expect([...layouts].sort()).toEqual(['1', '2', '3', '4', '5']);
     await ctx.close();
   });

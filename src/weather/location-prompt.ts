@@ -32,6 +32,7 @@ export async function askForPlace(d: PromptDeps): Promise<void> {
       close: () => dismiss(),
     },
     cssClass: 'location-prompt-modal',
+    htmlAttributes: { 'aria-label': plain('location.error') },
     // Either button, a tap beside it, the back key or Escape: the choice is already stored.
     backdropDismiss: true,
   });

@@ -92,9 +92,12 @@ export class WeatherScreens {
     const { root } = this.d;
     if (root.weatherDesktopPopup) return;
     const component = (await layout(POPUP_LAYOUT)()).default;
+    const screen = this.d.screen();
     const popup = await createModal({
       component,
-      componentProps: { screen: this.d.screen(), close: () => this.closeWeatherPopup() },
+      componentProps: { screen, close: () => this.closeWeatherPopup() },
+      // A dialog needs a name: the place it reports on.
+      htmlAttributes: { 'aria-label': screen.texts.name },
       cssClass: 'weather-popup-modal',
       // A click beside it, or Escape, closes it like its close button.
       backdropDismiss: true,

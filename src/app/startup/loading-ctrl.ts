@@ -24,6 +24,8 @@ const RETRY_PAUSES_MS = [10_000, 20_000, 40_000, 60_000];
 export class LoadingCtrl {
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The settings, asked for as soon as the stores open. */
+  private settingsAhead: ReturnType<StartupDeps['settings']['readAll']> | undefined;
 
   constructor(private readonly d: StartupDeps) {}
 
@@ -79,8 +81,11 @@ export class LoadingCtrl {
     const { d } = this;
     d.setStoreDebug(d.debugApp);
     const opening = d.stores.openAll();
-    // The first view needs the stored news: their read goes first, while the stores still open.
+    // The first view needs the stored news: their read goes first, while the stores still open;
+    // the settings follow at once instead of after every store is open.
     d.readStoredNewsAhead();
+    this.settingsAhead = d.settings.readAll();
+    this.settingsAhead.catch(() => undefined);
     // Meanwhile the code of the view a start most likely opens arrives.
     d.preload(params.redirect || d.utils.getStandardView());
     return opening;
@@ -92,7 +97,8 @@ export class LoadingCtrl {
     await (opening ?? this.openStores(params));
 
     // The settings in one pass: the colour first, then the version check, then the rest.
-    let all = await d.settings.readAll();
+    let all = await (this.settingsAhead ?? d.settings.readAll());
+    this.settingsAhead = undefined;
     const color = settingFrom<ColorScheme>(all, 'color', d.options.defaultColors);
     d.options.setColor(color && typeof color === 'object' ? color : d.options.defaultColors, false);
 
