@@ -4,12 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { IONIC_COMPONENTS_SIDE_EFFECT_FREE } from './scripts/build/ionic-treeshake.ts';
 import { inlineHostScriptPlugin } from './scripts/build/inline-host-script.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { iconsByName } from './scripts/build/icons-by-name.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [
     vue(),
+    iconsByName(),
     inlineHostScriptPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
