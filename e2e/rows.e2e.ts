@@ -129,7 +129,9 @@ describe('row view on a desktop', () => {
       if (after < count) {
         const first = await page.$eval('[data-view="d1"] .dynamic-layout:not(.rows-swap-leave-active) > .magazine-row', (r) => Number((r as HTMLElement).dataset.first));
         rebuilt = { before: atTop, after: first };
-        expect(after).toBe(10);
+        // A rebuild draws the rows in sight first and the rest of its ten two frames later.
+        await page.clock.runFor(100);
+        expect(await rowCount(page)).toBe(10);
       } else {
         // ten at a time
         expect([10, 20]).toContain(after - count);

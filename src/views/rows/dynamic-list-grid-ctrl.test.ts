@@ -72,8 +72,8 @@ function setup(opts: { items?: number; focus?: number; interval?: number } = {})
 
 // Fake timers run a timeout set from inside another one no sooner than 1 ms later.
 const turn = () => vi.advanceTimersByTimeAsync(1);
-// Without a display, a painted frame is 16 ms away.
-const frame = () => vi.advanceTimersByTimeAsync(17);
+// Without a display, a painted frame is 16 ms away; a build waits for two.
+const frame = () => vi.advanceTimersByTimeAsync(33);
 
 const starts = (ctrl: DynamicListGridCtrl) => ctrl.cards.map((c) => c.index);
 

@@ -133,7 +133,8 @@ export class DynamicListGridCtrl {
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
     const build = ++this.generation.build;
     const rows = starts.map((i) => this.card(i));
-    // The rows in sight are drawn first; the rest of the batch follows once they are painted.
+    // The rows in sight are drawn first; the rest of the batch follows once they have been
+    // painted twice: new rows fade in from transparent, so the first of those frames shows nothing yet.
     this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));
     this.timers.afterPaint(() => {
       // A later build has replaced these rows.
@@ -146,7 +147,7 @@ export class DynamicListGridCtrl {
       // Nothing to move through while the list is empty; the next fetch rebuilds.
       if (this.cards.length > 0) this.startAutoscroll();
       this.deps.loading.hide();
-    });
+    }, 2);
   }
 
   /** A row's layout is in place: the content area takes its new size. */

@@ -16,15 +16,15 @@ export class TimerBag {
     return h;
   }
 
-  /** Runs fn once the next frame has been painted (a turn after that frame). */
-  afterPaint(fn: () => void): void {
+  /** Runs fn once `frames` more frames have been painted (a turn after the last of them). */
+  afterPaint(fn: () => void, frames = 1): void {
     if (typeof requestAnimationFrame !== 'function') {
-      this.later(fn, 16);
+      this.later(fn, 16 * frames);
       return;
     }
     const frame = requestAnimationFrame(() => {
       this.frames.delete(frame);
-      this.later(fn);
+      this.later(() => (frames > 1 ? this.afterPaint(fn, frames - 1) : fn()));
     });
     this.frames.add(frame);
   }
