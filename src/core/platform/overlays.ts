@@ -5,22 +5,29 @@ import { alertController, loadingController, modalController } from '@ionic/core
 import type { AlertOptions, FrameworkDelegate, LoadingOptions, ModalOptions } from '@ionic/core/components';
 import { h, render, type AppContext, type Component } from 'vue';
 
+/** Each overlay element's code; loading it defines nothing, so the offline readiness can fetch it ahead. */
+const ELEMENTS = {
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  modal: () => import('@ionic/core/components/ion-modal.js'),
+};
+
+/** Fetches the overlays' code without defining anything, so that it is there when the network is not. */
+export const OVERLAY_MODULES: readonly (() => Promise<unknown>)[] = Object.values(ELEMENTS);
+
+async function define(element: keyof typeof ELEMENTS): Promise<void> {
+  (await ELEMENTS[element]()).defineCustomElement();
+}
+
 export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
-  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+  await define('alert');
   return alertController.create(opts);
 }
 
 export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
-  (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
+  await define('loading');
   return loadingController.create(opts);
 }
-
-/** Fetches the overlays' code without defining anything, so that it is there when the network is not. */
-export const OVERLAY_MODULES: readonly (() => Promise<unknown>)[] = [
-  () => import('@ionic/core/components/ion-loading.js'),
-  () => import('@ionic/core/components/ion-alert.js'),
-  () => import('@ionic/core/components/ion-modal.js'),
-];
 
 let appContext: AppContext | undefined;
 
@@ -50,6 +57,6 @@ export const vueModalDelegate: FrameworkDelegate = {
 export type VueModalOptions = Omit<ModalOptions, 'component' | 'delegate'> & { component: Component };
 
 export async function createModal(opts: VueModalOptions): Promise<HTMLIonModalElement> {
-  (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+  await define('modal');
   return modalController.create({ ...opts, component: opts.component as ModalOptions['component'], delegate: vueModalDelegate });
 }
