@@ -1,4 +1,5 @@
 // Composition root: constants → device class → routes → services → mount.
+import './early-start';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';

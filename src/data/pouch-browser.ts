@@ -1,13 +1,37 @@
 import PouchDB from 'pouchdb-browser';
 import PouchFind from 'pouchdb-find';
-import type { StoreFactory } from './stores';
+import type { DocStore, StoreFactory, StoreName } from './stores';
 
 PouchDB.plugin(PouchFind);
 
-export const openBrowserStore: StoreFactory = (name) => new PouchDB(name, { auto_compaction: true });
+const openedEarly = new Map<StoreName, DocStore>();
+let probedEarly: Promise<boolean> | undefined;
+
+/** Hands out a store opened early once; any later open of its name opens it anew. */
+export const openBrowserStore: StoreFactory = (name) => {
+  const early = openedEarly.get(name);
+  openedEarly.delete(name);
+  return early ?? new PouchDB(name, { auto_compaction: true });
+};
+
+/**
+ * Starts the storage check and the opening of the named stores before the rest of the app's
+ * code has run: the browser does that work meanwhile. Opening a store writes to it, so only
+ * stores the start opens anyway belong here.
+ */
+export function openStoresEarly(names: readonly StoreName[]): void {
+  probedEarly = probeStorage();
+  for (const name of names) openedEarly.set(name, new PouchDB(name, { auto_compaction: true }));
+}
 
 /** Whether the browser can keep local stores at all (private windows may refuse). */
-export async function localStorageUsable(): Promise<boolean> {
+export function localStorageUsable(): Promise<boolean> {
+  const early = probedEarly;
+  probedEarly = undefined;
+  return early ?? probeStorage();
+}
+
+async function probeStorage(): Promise<boolean> {
   if (typeof indexedDB === 'undefined') return false;
   return new Promise((resolve) => {
     try {

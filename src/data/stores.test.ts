@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStoreFactory, openMemoryStores } from '../test/memory-stores';
-import { LocalStores } from './stores';
+import { LocalStores, START_STORES } from './stores';
 import { makeRoot } from '../test/fixtures';
 import { DBMigrationService } from './migration';
 
@@ -84,6 +84,22 @@ describe('stores', () => {
     expect(next.newsDB.createIndex).not.toHaveBeenCalled();
     expect((await next.newsDB.getIndexes()).indexes.filter((i) => i.name !== '_all_docs')).toHaveLength(1);
     expect((await next.newsDB.find({ selector: { id: { $exists: true } } })).docs.map((d) => d._id)).toEqual(['a']);
+  });
+
+  it('a start opens the stores its first view reads; the others open once, on first use, and anew after a reset', async () => {
+    const open = memoryStoreFactory();
+    const opened: string[] = [];
+    const stores = new LocalStores((name) => (opened.push(name), open(name)));
+    await stores.openForStart();
+    expect([...opened].sort()).toEqual([...START_STORES].sort());
+    opened.length = 0;
+    await stores.weatherDB.put({ _id: 'w', value: 1 });
+    expect((await stores.weatherDB.get<{ value: number }>('w')).value).toBe(1);
+    expect(opened).toEqual(['weather']);
+    await stores.destroyAll();
+    opened.length = 0;
+    expect((await stores.weatherDB.allDocs()).rows).toHaveLength(0);
+    expect(opened).toEqual(['weather']);
   });
 
   it('two rewrites of one store never interleave; the later content remains', async () => {

@@ -12,6 +12,9 @@ export const STORE_NAMES = [
 ] as const;
 
 export type StoreName = (typeof STORE_NAMES)[number];
+
+/** The stores a start reads before its first view (`openForStart`). */
+export const START_STORES: readonly StoreName[] = ['settings', 'news', 'categories', 'sources', 'countries'];
 export type DocStore = PouchDB.Database;
 /** Opens (or creates) a named store with automatic compaction. */
 export type StoreFactory = (name: StoreName) => DocStore;
@@ -42,19 +45,32 @@ export class KeyedQueue {
   }
 }
 
+/** The stores nothing reads before the first view. */
+type LaterStore = 'newsActions' | 'weather' | 'markedNews';
+
 export class LocalStores {
   newsDB!: DocStore;
   categoriesDB!: DocStore;
   sourcesDB!: DocStore;
   countriesDB!: DocStore;
   settingsDB!: DocStore;
-  newsActionsDB!: DocStore;
-  weatherDB!: DocStore;
-  markedNewsDB!: DocStore;
+  // Opening a store writes its bookkeeping record, one after another for all stores: those the
+  // first view does not read open when first used, so that they do not hold up those it does.
+  private later: Partial<Record<LaterStore, DocStore>> = {};
 
   private readonly rewrites = new KeyedQueue();
 
   constructor(private readonly open: StoreFactory) {}
+
+  get newsActionsDB(): DocStore {
+    return (this.later.newsActions ??= this.open('newsActions'));
+  }
+  get weatherDB(): DocStore {
+    return (this.later.weather ??= this.open('weather'));
+  }
+  get markedNewsDB(): DocStore {
+    return (this.later.markedNews ??= this.open('markedNews'));
+  }
 
   async initNewsDB(): Promise<void> {
     const db = this.open('news');
@@ -73,16 +89,16 @@ export class LocalStores {
     this.countriesDB = this.open('countries');
   }
   async initMarkedNewsDB(): Promise<void> {
-    this.markedNewsDB = this.open('markedNews');
+    this.later.markedNews = this.open('markedNews');
   }
   initSettingsDB(): void {
     this.settingsDB = this.open('settings');
   }
   initNewsActionsDB(): void {
-    this.newsActionsDB = this.open('newsActions');
+    this.later.newsActions = this.open('newsActions');
   }
   initWeatherDB(): void {
-    this.weatherDB = this.open('weather');
+    this.later.weather = this.open('weather');
   }
 
   clearNewsDB(): Promise<void> {
@@ -104,18 +120,18 @@ export class LocalStores {
     return this.markedNewsDB.destroy().then(() => this.initMarkedNewsDB());
   }
 
+  /** Opens the `START_STORES`; completes when the news index exists. */
+  async openForStart(): Promise<void> {
+    this.initSettingsDB();
+    await Promise.all([this.initNewsDB(), this.initCategoriesDB(), this.initSourcesDB(), this.initCountriesDB()]);
+  }
+
   /** Opens all eight stores; completes when the news index exists. */
   async openAll(): Promise<void> {
-    this.initSettingsDB();
+    const opening = this.openForStart();
     this.initNewsActionsDB();
     this.initWeatherDB();
-    await Promise.all([
-      this.initNewsDB(),
-      this.initCategoriesDB(),
-      this.initSourcesDB(),
-      this.initCountriesDB(),
-      this.initMarkedNewsDB(),
-    ]);
+    await Promise.all([opening, this.initMarkedNewsDB()]);
   }
 
   /** Destroys all eight stores one after another, in their fixed order. */
@@ -124,6 +140,8 @@ export class LocalStores {
       const db = this.open(name);
       await db.destroy();
     }
+    // Handles taken before would point at destroyed stores; the next use opens them anew.
+    this.later = {};
   }
 
   /**

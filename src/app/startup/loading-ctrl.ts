@@ -76,11 +76,11 @@ export class LoadingCtrl {
     }
   }
 
-  /** Opens the eight stores; gives the completion of `openAll`. */
+  /** Opens the stores the first view reads (the others open on first use); gives the completion. */
   private openStores(params: LoadingParams): Promise<void> {
     const { d } = this;
     d.setStoreDebug(d.debugApp);
-    const opening = d.stores.openAll();
+    const opening = d.stores.openForStart();
     // The first view needs the stored news: their read goes first, while the stores still open;
     // the settings follow at once instead of after every store is open.
     d.readStoredNewsAhead();
