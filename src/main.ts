@@ -225,7 +225,9 @@ void firstView.then(() => {
   });
 });
 
-void router.isReady().then(() => {
+// Mounting in a task of its own keeps the start's longest task short and lets the stores,
+// opening since the first line, take their next step in between.
+void router.isReady().then(() => new Promise((resolve) => setTimeout(resolve, 0))).then(() => {
   app.mount('#app');
   // The first sizes need the mounted page.
   setTimeout(() => style.adjustResponsiveStyles(), 0);

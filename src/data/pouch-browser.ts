@@ -21,7 +21,13 @@ export const openBrowserStore: StoreFactory = (name) => {
  */
 export function openStoresEarly(names: readonly StoreName[]): void {
   probedEarly = probeStorage();
-  for (const name of names) openedEarly.set(name, new PouchDB(name, { auto_compaction: true }));
+  // Without a usable storage the start reports it itself, once the app is up.
+  if (typeof indexedDB === 'undefined') return;
+  try {
+    for (const name of names) openedEarly.set(name, new PouchDB(name, { auto_compaction: true }));
+  } catch {
+    openedEarly.clear();
+  }
 }
 
 /** Whether the browser can keep local stores at all (private windows may refuse). */
