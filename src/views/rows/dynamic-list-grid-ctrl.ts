@@ -38,8 +38,6 @@ export interface RowsElements {
 const APPEND_HOLD_OFF_MS = 1000;
 /** More rows than a screen shows: a fresh build draws these before the rest of its batch. */
 const ROWS_DRAWN_FIRST = 3;
-/** Painted frames until rows that fade in are first seen. */
-const ROWS_SHOWN_AFTER_FRAMES = 3;
 const CHECK_BOTTOM_EVERY_MS = 500;
 const RELEASE_LOOK_MS = 60;
 const WHEEL_RESTART_MS = 250;
@@ -135,9 +133,8 @@ export class DynamicListGridCtrl {
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
     const build = ++this.generation.build;
     const rows = starts.map((i) => this.card(i));
-    // The rows in sight are drawn first; the rest of the batch follows once they show. New rows
-    // fade in from transparent: the frame that first paints them starts the fade, the next one
-    // draws it at zero, and only the third shows anything, so the batch must not hold that one up.
+    // The rows in sight are drawn first; the rest of the batch follows once they have been
+    // painted twice: new rows fade in from transparent, so the first of those frames shows nothing yet.
     this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));
     this.timers.afterPaint(() => {
       // A later build has replaced these rows.
@@ -150,7 +147,7 @@ export class DynamicListGridCtrl {
       // Nothing to move through while the list is empty; the next fetch rebuilds.
       if (this.cards.length > 0) this.startAutoscroll();
       this.deps.loading.hide();
-    }, ROWS_SHOWN_AFTER_FRAMES);
+    }, 2);
   }
 
   /** A row's layout is in place: the content area takes its new size. */
