@@ -4,6 +4,8 @@ import type { DocStore, StoreFactory, StoreName } from './stores';
 
 PouchDB.plugin(PouchFind);
 
+const openStore = (name: StoreName): DocStore => new PouchDB(name, { auto_compaction: true });
+
 const openedEarly = new Map<StoreName, DocStore>();
 let probedEarly: Promise<boolean> | undefined;
 
@@ -11,7 +13,7 @@ let probedEarly: Promise<boolean> | undefined;
 export const openBrowserStore: StoreFactory = (name) => {
   const early = openedEarly.get(name);
   openedEarly.delete(name);
-  return early ?? new PouchDB(name, { auto_compaction: true });
+  return early ?? openStore(name);
 };
 
 /**
@@ -24,7 +26,7 @@ export function openStoresEarly(names: readonly StoreName[]): void {
   // Without a usable storage the start reports it itself, once the app is up.
   if (typeof indexedDB === 'undefined') return;
   try {
-    for (const name of names) openedEarly.set(name, new PouchDB(name, { auto_compaction: true }));
+    for (const name of names) openedEarly.set(name, openStore(name));
   } catch {
     openedEarly.clear();
   }
