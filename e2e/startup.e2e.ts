@@ -141,6 +141,9 @@ describe('news syncer', () => {
     const fetches = () => api.filter((r) => r.startsWith('GET /v2/news?max_news=3000')).length;
     await page.clock.runFor(11000);
     await expect.poll(fetches, { timeout: 10000 }).toBe(1);
+    // Its answer must be in before the clock jumps: with only the first 50 the view would reach
+    // its end within the 5 minutes and ask for news of its own.
+    await expect.poll(() => newsInMemory(page), { timeout: 10000 }).toBeGreaterThan(50);
     // The default period is 15 minutes: nothing more within 5.
     await page.clock.runFor(5 * 60000);
     await page.waitForTimeout(300);

@@ -1,7 +1,7 @@
 // Auto-advance of the list and grid view: a step every period with the bottom check, the
 // restart once a fling has come to rest, and the restart after a burst of wheel turns.
 import { mayStartAutoAdvance, type StartGuardState } from '../auto-advance';
-import { atBottom, type ScrollArea } from '../rows/scroll-area';
+import { EndArrivals, atBottom, type ScrollArea } from '../rows/scroll-area';
 import { debounce, throttle, type TimerBag, type TimerHandle } from '../rows/timers';
 import type { ListPace } from './grid-maths';
 import { STANDARD_GROUP_ID, type GroupId } from './list-grid-state';
@@ -29,6 +29,7 @@ export class ListAutoscroll {
   private releaseChecker: TimerHandle | undefined;
   private bottomRestart: TimerHandle | undefined;
   private lastOffset = 0;
+  private readonly endArrivals = new EndArrivals();
   private readonly wheelStarter;
 
   constructor(private readonly d: ListAutoscrollDeps) {
@@ -67,9 +68,11 @@ export class ListAutoscroll {
       return;
     }
     // A list shorter than one row never counts as having reached its end.
-    if (!atBottom(area) || area.maxOffset() <= rowHeight) return;
+    const atEnd = atBottom(area) && area.maxOffset() > rowHeight;
+    const arrived = this.endArrivals.arrived(atEnd);
+    if (!atEnd) return;
     this.stop();
-    this.d.syncNow();
+    if (arrived) this.d.syncNow();
     area.scrollTo(0, true);
     this.bottomRestart = this.d.timers.later(() => {
       this.bottomRestart = undefined;

@@ -144,6 +144,21 @@ describe('entering and moving', () => {
     expect(t.ctrl.running).toBe(true);
   });
 
+  it('asks once per arrival at the bottom, also while the way back to the top has not begun', async () => {
+    const t = setup();
+    await t.enter();
+    // a smooth scroll that draws no frame (a hidden tab) leaves the list where it is
+    t.area().scrollTo.mockImplementation(() => undefined);
+    t.area().y = t.area().max;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.options.setSyncNow).toHaveBeenCalledTimes(1);
+    t.area().y = 0;
+    await vi.advanceTimersByTimeAsync(300);
+    t.area().y = t.area().max;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.options.setSyncNow).toHaveBeenCalledTimes(2);
+  });
+
   it('a list shorter than one row never counts as the bottom', async () => {
     const t = setup();
     await t.enter();

@@ -185,6 +185,22 @@ describe('building and moving', () => {
     expect(t.ctrl.running).toBe(true);
   });
 
+  it('asks once per arrival at the end, also while the way back to the top has not begun', async () => {
+    const t = setup({ items: 30, focus: 0 });
+    await t.enter();
+    // a smooth scroll that draws no frame (a hidden tab) leaves the list where it is
+    t.scroll.scrollTo.mockImplementation(() => undefined);
+    t.scroll.y = t.scroll.maxOffset();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.options.setSyncNow).toHaveBeenCalledTimes(1);
+    // away from the end and back: a new arrival
+    t.scroll.y = 0;
+    await vi.advanceTimersByTimeAsync(300);
+    t.scroll.y = t.scroll.maxOffset();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.options.setSyncNow).toHaveBeenCalledTimes(2);
+  });
+
   it('content no higher than the window never counts as the end', async () => {
     const t = setup({ items: 9, focus: 0 }); // 3 rows: 1200 px, largest offset 120 px
     await t.enter();

@@ -10,7 +10,7 @@ import {
   ROW_STEP_MS,
   type RowCard,
 } from './row-maths';
-import { atBottom, type ScrollArea } from './scroll-area';
+import { EndArrivals, atBottom, type ScrollArea } from './scroll-area';
 import { debounce, throttle, TimerBag, type TimerHandle } from './timers';
 import { listenAll, type LoadingOverlayLike, type PaceOptions, type PointerNames, type ViewRoot } from './view-deps';
 
@@ -61,6 +61,7 @@ export class DynamicListGridCtrl {
   private appendHold: TimerHandle | undefined;
   private bottomRestart: TimerHandle | undefined;
   private lastOffset = 0;
+  private readonly endArrivals = new EndArrivals();
   private nextKey = 1;
   private unbindPointers: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
@@ -225,9 +226,11 @@ export class DynamicListGridCtrl {
   private bottomCheckNow(): void {
     const scroll = this.el?.scroll;
     if (!scroll) return;
-    if (!atBottom(scroll) || scroll.maxOffset() <= this.deps.windowHeight()) return;
+    const atEnd = atBottom(scroll) && scroll.maxOffset() > this.deps.windowHeight();
+    const arrived = this.endArrivals.arrived(atEnd);
+    if (!atEnd) return;
     this.stopAutoscroll();
-    void this.deps.options.setSyncNow(true);
+    if (arrived) void this.deps.options.setSyncNow(true);
     scroll.scrollTo(0, true);
     this.bottomRestart = this.timers.later(() => {
       this.bottomRestart = undefined;

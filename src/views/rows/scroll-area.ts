@@ -29,3 +29,19 @@ export function elementScrollArea(el: HTMLElement): ScrollArea {
 export function atBottom(area: ScrollArea): boolean {
   return area.maxOffset() - area.offset() < 1;
 }
+
+/**
+ * Tells a view's looks at its end apart: only the first look after the area was away from its
+ * end is an arrival. The way back to the top is a smooth scroll, which may not have begun by the
+ * next look (a hidden tab draws no frames), and each arrival asks the server for news.
+ */
+export class EndArrivals {
+  private there = false;
+
+  /** Whether this look, which found the area at its end or not, is an arrival. */
+  arrived(atEnd: boolean): boolean {
+    const first = atEnd && !this.there;
+    this.there = atEnd;
+    return first;
+  }
+}
