@@ -185,10 +185,14 @@ describe('later start', () => {
   });
 
   it.each([
-    [{}, ['news.t1', 'news.t3']],
-    [{ redirect: 'news.t4' }, ['news.t4']],
-  ])('with %j fetches the code of the standard or named view, then of the stored one', async (params, preloaded) => {
-    const { ctrl, deps, nav } = await setup({ stored: { uuid: 'known', actualView: 'news.t3', showTutorialOption: false } });
+    { classes: ['tablet'], params: {}, view: 'news.t3', tutorial: false, preloaded: ['news.t1', 'news.t3'] },
+    { classes: ['tablet'], params: { redirect: 'news.t4' }, view: 'news.t3', tutorial: false, preloaded: ['news.t4'] },
+    // a phone's start may end on the welcome screen: nothing before the settings tell
+    { classes: ['phone'], params: {}, view: 'news.p2', tutorial: false, preloaded: ['news.p2'] },
+    { classes: ['phone'], params: { redirect: 'news.p4' }, view: 'news.p2', tutorial: false, preloaded: ['news.p4'] },
+    { classes: ['phone'], params: {}, view: 'news.p2', tutorial: true, preloaded: ['tutorial'] },
+  ])('$classes with $params fetches the code of $preloaded', async ({ classes, params, view, tutorial, preloaded }) => {
+    const { ctrl, deps, nav } = await setup({ classes, stored: { uuid: 'known', actualView: view, showTutorialOption: tutorial } });
     await ctrl.enter(params);
     expect(vi.mocked(deps.preload).mock.calls.map(([r]) => r)).toEqual(preloaded);
     expect(nav.at(-1)?.name).toBe(preloaded.at(-1));
@@ -231,6 +235,12 @@ describe('tutorial, pairing and reconfigure', () => {
     t.skip();
     expect(options.calls).toEqual(['setShowTutorialOption:false:true']);
     expect(nav.map((n) => n.name)).toEqual(['loading', 'loading']);
+  });
+
+  it('once shown fetches the code of the standard view, where both links lead', async () => {
+    const { deps } = await setup({ classes: ['phone'] });
+    new TutorialCtrl(deps).shown();
+    expect(vi.mocked(deps.preload).mock.calls).toEqual([['news.p1']]);
   });
 
   it('init drops local data and adopts the key', async () => {

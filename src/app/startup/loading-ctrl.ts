@@ -86,8 +86,9 @@ export class LoadingCtrl {
     d.readStoredNewsAhead();
     this.settingsAhead = d.settings.readAll();
     this.settingsAhead.catch(() => undefined);
-    // Meanwhile the code of the view a start most likely opens arrives.
-    d.preload(params.redirect || d.utils.getStandardView());
+    // Meanwhile the code of the view a start most likely opens arrives. A phone's start may end
+    // on the welcome screen instead, which the settings tell: its view would only slow that down.
+    if (!d.root.constants.IS_PHONE) d.preload(params.redirect || d.utils.getStandardView());
     return opening;
   }
 
@@ -109,6 +110,7 @@ export class LoadingCtrl {
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
     // The screen the start ends on is known now: the welcome screen, or the view a later start opens.
     if (tutorial) d.preload('tutorial');
+    else if (d.root.constants.IS_PHONE) d.preload(params.redirect || d.root.actualView);
     else if (!params.redirect) d.preload(d.root.actualView);
     await this.identify(params, tutorial);
   }

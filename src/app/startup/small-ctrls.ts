@@ -2,7 +2,12 @@ import type { StartupDeps } from './start-deps';
 
 /** The welcome screen: start opens the standard view (with its tour), skip turns the tutorial off. */
 export class TutorialCtrl {
-  constructor(private readonly d: Pick<StartupDeps, 'options' | 'navigate'>) {}
+  constructor(private readonly d: Pick<StartupDeps, 'options' | 'navigate' | 'preload' | 'utils'>) {}
+
+  /** Drawn: while the reader reads, the code of the view that both links lead to arrives. */
+  shown(): void {
+    this.d.preload(this.d.utils.getStandardView());
+  }
 
   start(): void {
     this.d.navigate('loading');
