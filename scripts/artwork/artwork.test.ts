@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { FRAMES_PER_TURN, LOADING_SIZE, loadingGif } from './gif';
+import { FRAME_DELAY_MS, FRAMES_PER_TURN, LOADING_SIZE, loadingGif } from './gif';
 import { contrastRatio } from '../../src/menus/style/contrast';
 import { WEATHER_ICON_FILES, weatherIconSvg } from './weather-icons';
 
@@ -24,13 +24,14 @@ describe('loading animation', () => {
     } else {
       expect(at).toBe(-1);
     }
-    expect(bytes.length).toBeLessThan(150 * 1024);
+    // A first visit loads it several times over, ahead of the news pictures.
+    expect(bytes.length).toBeLessThan((loop ? 8 : 16) * 1024);
 
     const meta = await sharp(bytes, { animated: true }).metadata();
     expect(meta.width).toBe(LOADING_SIZE);
     expect(meta.pages).toBe(loop ? FRAMES_PER_TURN : 2 * FRAMES_PER_TURN + 1);
     // The play-once form comes to rest on a longer still frame.
-    expect(meta.delay?.at(-1)).toBe(loop ? 40 : 1000);
+    expect(meta.delay?.at(-1)).toBe(loop ? FRAME_DELAY_MS : 1000);
 
     // Corners are see-through, so the animation sits on any background.
     const { data } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });

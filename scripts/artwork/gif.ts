@@ -15,9 +15,9 @@ const loadCommonJs = createRequire(import.meta.url);
 const { GIFEncoder } = loadCommonJs('gifenc') as typeof import('gifenc');
 
 export const LOADING_SIZE = 96;
-/** Frames per turn of the ring. */
-export const FRAMES_PER_TURN = 36;
-export const FRAME_DELAY_MS = 40;
+/** Frames per turn of the ring: a dot a frame, as a ticking spinner; a first visit loads the animation several times. */
+export const FRAMES_PER_TURN = 12;
+export const FRAME_DELAY_MS = 120;
 /** The play-once form turns this often, then rests on a still frame. */
 const ONCE_TURNS = 2;
 
