@@ -15,9 +15,13 @@ export function layoutRegistry(modules: Record<string, () => Promise<unknown>>):
 /**
  * Every layout, each loaded when first needed, except the loading screen: it is the first
  * screen of every start, so the composition root brings it with the app's own code and hands
- * it in (`withLayout`).
+ * it in (`withLayout`). Parts that only one screen shows (the row layouts, the header's filter
+ * and menu) travel with that screen instead: as layouts of their own, each would be one more
+ * request before the first view.
  */
-export const LAYOUTS: Map<string, LayoutLoader> = layoutRegistry(import.meta.glob(['../templates/**/*.vue', '!../templates/loading.vue']));
+export const LAYOUTS: Map<string, LayoutLoader> = layoutRegistry(
+  import.meta.glob(['../templates/**/*.vue', '!../templates/loading.vue', '!../templates/views/desktop/layouts/*.vue', '!../templates/{category-filter,popover}.vue']),
+);
 
 export const LOADING_LAYOUT = 'templates/loading';
 
