@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { firstViewDrawn, type CardWatch } from './first-view';
+import { cardsInSight, firstViewDrawn, type CardWatch } from './first-view';
 
 function fakePage() {
   let onShown: (() => void) | undefined;
@@ -52,5 +53,36 @@ describe('first view drawn', () => {
     page.expire();
     expect(await settled(drawn)).toBe(true);
     expect(page.watch.stop).toHaveBeenCalled();
+  });
+});
+
+describe('cards in sight', () => {
+  it('calls back once a card in the window shows itself: not while its page or its row is still transparent', () => {
+    document.body.innerHTML = '<div class="ion-page ion-page-invisible"><section><article data-news-id="a"></article></section></div>';
+    const card = document.querySelector('article') as HTMLElement;
+    let opaque = false;
+    card.checkVisibility = () => opaque;
+    const frames: (() => void)[] = [];
+    let report: ((entries: { target: Element; intersectionRect: { width: number; height: number } }[]) => void) | undefined;
+    class FakeSight {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    const shown = vi.fn();
+    cardsInSight(document, { MutationObserver, IntersectionObserver: FakeSight as never, requestAnimationFrame: (fn) => frames.push(fn) }).start(shown);
+    report?.([{ target: card, intersectionRect: { width: 300, height: 200 } }]);
+    const frame = () => frames.splice(0).forEach((f) => f());
+    frame();
+    expect(shown).not.toHaveBeenCalled();
+    // the page has come in; the row still fades in from transparent
+    card.closest('.ion-page')?.classList.remove('ion-page-invisible');
+    frame();
+    expect(shown).not.toHaveBeenCalled();
+    opaque = true;
+    frame();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });

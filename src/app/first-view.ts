@@ -27,10 +27,13 @@ export function cardsInSight(
   let polling = false;
   return {
     start(onShown) {
-      // A page the router is still bringing in is in place but transparent: wait for it.
+      // A page the router is still bringing in is in place but transparent, and new rows fade
+      // in from transparent: wait until the card itself shows.
+      const shows = (card: Element) =>
+        !card.closest(HIDDEN_PAGE) && (typeof card.checkVisibility !== 'function' || card.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
       const whenPageShows = (card: Element) => {
         if (!added) return;
-        if (!card.closest(HIDDEN_PAGE)) onShown();
+        if (shows(card)) onShown();
         else win.requestAnimationFrame(() => whenPageShows(card));
       };
       sight = new win.IntersectionObserver((entries) => {
