@@ -62,7 +62,7 @@ describe('cards in sight', () => {
     const card = document.querySelector('article') as HTMLElement;
     let opaque = false;
     card.checkVisibility = () => opaque;
-    const frames: (() => void)[] = [];
+    const frames: FrameRequestCallback[] = [];
     let report: ((entries: { target: Element; intersectionRect: { width: number; height: number } }[]) => void) | undefined;
     class FakeSight {
       constructor(cb: typeof report) {
@@ -74,7 +74,7 @@ describe('cards in sight', () => {
     const shown = vi.fn();
     cardsInSight(document, { MutationObserver, IntersectionObserver: FakeSight as never, requestAnimationFrame: (fn) => frames.push(fn) }).start(shown);
     report?.([{ target: card, intersectionRect: { width: 300, height: 200 } }]);
-    const frame = () => frames.splice(0).forEach((f) => f());
+    const frame = () => frames.splice(0).forEach((f) => f(0));
     frame();
     expect(shown).not.toHaveBeenCalled();
     // the page has come in; the row still fades in from transparent
