@@ -54,14 +54,6 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
     same = now === last ? same + 1 : 0;
     last = now;
   }
-  // The filter run after the full list flashes the loading overlay, whose element arrives once
-  // the toolkit's overlay code has loaded, in real time: let it come and go first.
-  for (let i = 0, gone = 0; opts.fullList && i < 40 && gone < 3; i++) {
-    await page.waitForTimeout(50);
-    await page.clock.runFor(100);
-    const shown = await page.evaluate(() => customElements.get('ion-loading') === undefined || document.querySelector('ion-loading') !== null);
-    gone = shown ? 0 : gone + 1;
-  }
   return { ctx, page, errors };
 }
 

@@ -27,26 +27,31 @@ export function cardsInSight(
   let polling = false;
   return {
     start(onShown) {
-      // A page the router is still bringing in is in place but transparent, and new rows fade
-      // in from transparent: wait until the card itself shows.
+      // A page the router is still bringing in is in place but transparent, new rows fade in
+      // from transparent, and a ticker keeps its next slides in the window but transparent:
+      // wait until one of the cards in the window shows itself.
+      const inWindow = new Set<Element>();
       const shows = (card: Element) =>
         !card.closest(HIDDEN_PAGE) && (typeof card.checkVisibility !== 'function' || card.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-      const whenPageShows = (card: Element) => {
+      const look = () => {
         if (!added) return;
-        if (shows(card)) onShown();
-        else win.requestAnimationFrame(() => whenPageShows(card));
+        if ([...inWindow].some(shows)) onShown();
+        else win.requestAnimationFrame(look);
       };
       sight = new win.IntersectionObserver((entries) => {
-        const card = entries.find((e) => e.intersectionRect.width > 0 && e.intersectionRect.height > 0)?.target;
-        if (!card || polling) return;
+        for (const e of entries) {
+          if (e.intersectionRect.width > 0 && e.intersectionRect.height > 0) inWindow.add(e.target);
+          else inWindow.delete(e.target);
+        }
+        if (polling || inWindow.size === 0) return;
         polling = true;
-        whenPageShows(card);
+        look();
       });
-      const look = () => doc.querySelectorAll(CARD).forEach((card) => sight?.observe(card));
-      const watcher = new win.MutationObserver(look);
+      const observeCards = () => doc.querySelectorAll(CARD).forEach((card) => sight?.observe(card));
+      const watcher = new win.MutationObserver(observeCards);
       watcher.observe(doc.documentElement, { childList: true, subtree: true });
       added = watcher;
-      look();
+      observeCards();
     },
     stop() {
       added?.disconnect();
