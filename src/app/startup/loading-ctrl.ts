@@ -109,9 +109,9 @@ export class LoadingCtrl {
 
     const tutorial = d.root.constants.IS_PHONE && d.options.getShowTutorialOption();
     // The screen the start ends on is known now: the welcome screen, or the view a later start opens.
+    // (Other classes fetched a named view's code while the stores opened.)
     if (tutorial) d.preload('tutorial');
-    else if (d.root.constants.IS_PHONE) d.preload(params.redirect || d.root.actualView);
-    else if (!params.redirect) d.preload(d.root.actualView);
+    else if (d.root.constants.IS_PHONE || !params.redirect) d.preload(params.redirect || d.root.actualView);
     await this.identify(params, tutorial);
   }
 
