@@ -1,5 +1,5 @@
 // Composition root: constants → device class → routes → services → mount.
-import './early-start';
+import { earlyStartRecord } from './early-start';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
@@ -183,6 +183,8 @@ const data = createDataServices({
   isNative: isNativeShell(),
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,
+  startRecordRead: earlyStartRecord,
+  firstViewDrawn: () => firstView,
 });
 
 identity.held = () => data.options.getId();

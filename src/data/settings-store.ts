@@ -31,7 +31,31 @@ export class SettingsStore {
   /** Writes issued so far: a one-pass read that a write overtook does not say what is stored. */
   private issued = 0;
 
+  /** Told the key of every write that reached the store. */
+  private readonly writers = new Set<(key: string) => void>();
+  /** Writes are dropped while set (`withoutWrites`). */
+  private muted = false;
+
   constructor(private readonly db: () => DocStore) {}
+
+  /** Hears the key of every setting written to the store; gives the unsubscribe. */
+  watchWrites(fn: (key: string) => void): () => void {
+    this.writers.add(fn);
+    return () => this.writers.delete(fn);
+  }
+
+  /**
+   * Runs `apply` with every write dropped: values taken from a copy of the store (the start
+   * record) are applied, but never written back over what the store holds.
+   */
+  withoutWrites(apply: () => void): void {
+    this.muted = true;
+    try {
+      apply();
+    } finally {
+      this.muted = false;
+    }
+  }
 
   /** A store opened anew (after it was destroyed) starts with nothing known. */
   private knownValues(db: DocStore): Map<string, string> {
@@ -44,6 +68,7 @@ export class SettingsStore {
    * wins. An undefined value is stored without a value field and reads back as no value.
    */
   persistSettings(key: string, value?: unknown): Promise<void> {
+    if (this.muted) return Promise.resolve();
     this.issued++;
     return this.queue.run(key, async () => {
       const db = this.db();
@@ -54,6 +79,13 @@ export class SettingsStore {
       known.delete(key);
       await write(db, value === undefined ? { _id: key } : { _id: key, value });
       if (text !== undefined) known.set(key, text);
+      for (const fn of this.writers) {
+        try {
+          fn(key);
+        } catch {
+          // a listener's failure is not the write's
+        }
+      }
     });
   }
 

@@ -35,6 +35,7 @@ function fakeOptions(created: string | undefined): StartupOptions & { calls: str
     },
     fetchSyncService: async () => void calls.push('sync'),
     getAll: async () => void calls.push('getAll'),
+    takeStartCatalogue: () => void calls.push('takeStartCatalogue'),
     setColor: (s: unknown, mirror = true) => void calls.push(`setColor:${(s as typeof light).theme}:${mirror}`),
     setBrevadiOption: () => undefined,
     setSyncWlanOnly: () => undefined,
