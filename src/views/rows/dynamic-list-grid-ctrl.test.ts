@@ -115,6 +115,19 @@ describe('building and moving', () => {
     expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 30 + 3 * j));
   });
 
+  it('draws the rows of the run\'s first build at once; rows of a later build or added later fade in', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    expect(t.ctrl.cards.every((c) => c.instant === true)).toBe(true);
+    t.ctrl.stopAutoscroll();
+    t.ctrl.appendNews();
+    await turn();
+    expect(t.ctrl.cards.slice(10).some((c) => c.instant)).toBe(false);
+    t.ctrl.initLayouts();
+    await frame();
+    expect(t.ctrl.cards.some((c) => c.instant)).toBe(false);
+  });
+
   it('shows nothing and stays still without news', async () => {
     const t = setup({ items: 0 });
     await t.enter();

@@ -35,6 +35,9 @@ export interface RowsElements {
   rowAtProbe(): number;
 }
 
+/** Runs (by their root) whose start has drawn its rows: only the first build of a run skips the fade. */
+const startDrawn = new WeakSet<object>();
+
 const APPEND_HOLD_OFF_MS = 1000;
 /** More rows than a screen shows: a fresh build draws these before the rest of its batch. */
 const ROWS_DRAWN_FIRST = 3;
@@ -133,7 +136,10 @@ export class DynamicListGridCtrl {
     const news = this.deps.root.news;
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
     const build = ++this.generation.build;
-    const rows = starts.map((i) => this.card(i));
+    // The rows a start draws are there at once; every later row fades in.
+    const instant = !startDrawn.has(this.deps.root);
+    startDrawn.add(this.deps.root);
+    const rows = starts.map((i) => ({ ...this.card(i), ...(instant ? { instant } : {}) }));
     // The rows in sight are drawn first; the rest of the batch follows once they have been
     // painted twice: new rows fade in from transparent, so the first of those frames shows nothing yet.
     this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));

@@ -25,6 +25,8 @@ export interface RowCard {
   index: number;
   /** Unique per card, so that a rebuild never reuses a row of the previous build. */
   key: number;
+  /** Drawn at once rather than faded in: the rows of the run's first build. */
+  instant?: boolean;
 }
 
 export interface RowEntry {
