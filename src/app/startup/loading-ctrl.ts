@@ -29,6 +29,8 @@ export class LoadingCtrl {
   private settingsAhead: ReturnType<StartupDeps['settings']['readAll']> | undefined;
   /** This start drew its first view from the start record. */
   private fromRecord = false;
+  /** The view the record was put in place for before the router's first navigation. */
+  private drawnFirst: string | undefined;
 
   constructor(private readonly d: StartupDeps) {}
 
@@ -54,12 +56,30 @@ export class LoadingCtrl {
     return this.d.root.allNews.length === 0 && Boolean(this.d.newsFailed?.());
   }
 
+  /**
+   * Before the router's first navigation: when the start record leads to the view the address
+   * names, its content is put in place, so that the router opens that view at once instead of
+   * the loading screen. The start itself then runs with `enter({})`. True when it was so.
+   */
+  async takeRecordFirst(routeOfAddress: () => string | undefined): Promise<boolean> {
+    const { d } = this;
+    if (!d.root.firstAppStart || d.resetApp) return false;
+    const record = await d.startRecord?.read().catch(() => undefined);
+    const target = record ? this.recordTarget(record, {}) : undefined;
+    if (!record || !target || routeOfAddress() !== target) return false;
+    this.showRecord(record, target);
+    this.drawnFirst = target;
+    return true;
+  }
+
   async enter(params: LoadingParams): Promise<void> {
     const { d } = this;
     // A pairing link, a repeated start and a reset never draw from the start record.
     const full = d.root.firstAppStart && !d.resetApp;
-    const record = full && !params.action ? await d.startRecord?.read().catch(() => undefined) : undefined;
-    const target = record ? this.recordTarget(record, params) : undefined;
+    const drawn = full ? this.drawnFirst : undefined;
+    this.drawnFirst = undefined;
+    const record = full && !drawn && !params.action ? await d.startRecord?.read().catch(() => undefined) : undefined;
+    const target = drawn ?? (record ? this.recordTarget(record, params) : undefined);
     // A full start opens the stores while the storage check runs: both wait on the browser's storage.
     const opening = full && !target ? this.openStores(params) : undefined;
     if (!(await d.storageUsable())) {
@@ -72,7 +92,7 @@ export class LoadingCtrl {
 
     if (d.root.firstAppStart) {
       d.root.firstAppStart = false;
-      if (record && target) await this.startFromRecord(record, target, params);
+      if (target) await this.startFromRecord(target, params, record);
       else await this.fullStart(params, opening);
     } else if (params.action === 'fetchNews') {
       await d.getNews();
@@ -114,7 +134,19 @@ export class LoadingCtrl {
    * Draws the first view from the start record, then runs the full start as usual: the stores
    * open once that view is on screen, and what they hold replaces the record's copy.
    */
-  private async startFromRecord(record: StartRecord, target: string, params: LoadingParams): Promise<void> {
+  private async startFromRecord(target: string, params: LoadingParams, record?: StartRecord): Promise<void> {
+    const { d } = this;
+    // Not yet shown when the router went to the loading screen first.
+    if (record) {
+      this.showRecord(record, target);
+      d.navigate(target);
+    }
+    await d.firstViewDrawn?.();
+    await this.fullStart(params);
+  }
+
+  /** Puts the record's settings, identity, catalogue and articles in place for `target`. */
+  private showRecord(record: StartRecord, target: string): void {
     const { d } = this;
     d.preload(target);
     const all = recordSettings(record);
@@ -130,9 +162,6 @@ export class LoadingCtrl {
     d.options.takeStartCatalogue(record.catalogue);
     d.showStartItems?.(record.news, record.position);
     this.fromRecord = true;
-    d.navigate(target);
-    await d.firstViewDrawn?.();
-    await this.fullStart(params);
   }
 
   private applyColor(all: Map<string, SettingsEntry>): void {
