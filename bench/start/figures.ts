@@ -75,7 +75,6 @@ export function smoothVerdicts(row: SmoothRow, idleShare: number): { frameTarget
   return { frameTarget, framesOk: row.share >= frameTarget, growth, heapOk: growth <= HEAP_GROWTH_BUDGET };
 }
 
-const ms = (x: number) => `${x.toFixed(0)}`;
 const rangeOf = (s: Spread, digits: number) => `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
 const range = (s: Spread) => rangeOf(s, 0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
