@@ -27,6 +27,8 @@ export interface RowCard {
   key: number;
   /** Drawn at once rather than faded in: the rows of the run's first build. */
   instant?: boolean;
+  /** The first row of the run's first build: its first picture is fetched first. */
+  lead?: boolean;
 }
 
 export interface RowEntry {
