@@ -74,7 +74,7 @@ export function createContext(options: BuildOptions): AppContext {
   };
   const published = (): readonly Article[] => timeline.published(now(), sources().list);
   // No feed item is dated before the oldest demo article still served.
-  const feeds = feedNews(db, () => published()[0]?.publishedAt ?? now());
+  const feeds = feedNews(db, () => published()[0]?.publishedAt ?? Number.NEGATIVE_INFINITY);
 
   return {
     db,

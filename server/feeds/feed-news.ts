@@ -50,7 +50,7 @@ export function feedArticles(rows: readonly StoredItemRow[], floor: number): Art
  * The feed items as articles, read again only when items were added or removed (also by
  * another process) or the oldest date the stream serves has moved. `floor` gives that date.
  */
-export function feedNews(db: Db, floor: () => number = () => 0): FeedNews {
+export function feedNews(db: Db, floor: () => number = () => Number.NEGATIVE_INFINITY): FeedNews {
   const repo = feedRepo(db);
   let cache: { mark: string; list: Article[]; byId: Map<string, Article> } | undefined;
   const current = (): { list: Article[]; byId: Map<string, Article> } => {
