@@ -136,13 +136,15 @@ describe('feed items of every order of dates reach the readers', () => {
     const feedIds = new Map<string, number>();
     const db = openDatabase(file);
     seedCatalogue(db);
+    // The stream ids the server gave the items, by their guid.
+    const ids = new Map<string, string>();
+    const idOf = (key: string): string => ids.get(key) ?? `missing ${key}`;
+    // Whatever a reader holds reaches down to its oldest demo article: no feed item dated after that may be missing.
     const check = (reader: Reader): void => {
       const lowest = reader.lowestDemo();
       const missing = [...written].filter(([key, { at, readAt }]) => Math.min(at, readAt) > lowest && !reader.received.has(idOf(key)));
       expect(missing.map(([key]) => key)).toEqual([]);
     };
-    const ids = new Map<string, string>();
-    const idOf = (key: string): string => ids.get(key) ?? `missing ${key}`;
 
     try {
       for (const [index, step] of steps.entries()) {
