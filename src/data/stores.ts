@@ -150,11 +150,12 @@ export class LocalStores {
   }
 
   /** Opens the `START_STORES`; completes when the news index exists. */
-  openForStart(): Promise<void> {
+  async openForStart(): Promise<void> {
+    // A browser that cannot keep stores fails here, as a failed completion.
     this.initSettingsDB();
     this.opening = Promise.all([this.initNewsDB(), this.initCategoriesDB(), this.initSourcesDB(), this.initCountriesDB()]).then(() => undefined);
     this.openedNow();
-    return this.opening;
+    await this.opening;
   }
 
   /** Opens all eight stores; completes when the news index exists. */
