@@ -128,6 +128,34 @@ describe('building and moving', () => {
     expect(t.ctrl.cards.some((c) => c.instant)).toBe(false);
   });
 
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('the start\'s rows are drawn before the page comes in; entered %s they were painted, they move without a rebuild', async (_when, paintedFirst) => {
+    const t = setup({ focus: 0 });
+    t.ctrl.beforeEnter();
+    expect(starts(t.ctrl)).toEqual([0, 3, 6]);
+    const keys = () => t.ctrl.cards.map((c) => c.key);
+    const first = keys();
+    if (paintedFirst) await frame();
+    t.ctrl.afterEnter({ scroll: t.scroll, pointerTarget: new EventTarget(), rowAtProbe: () => 0 });
+    await turn();
+    await frame();
+    expect(t.ctrl.cards).toHaveLength(10);
+    expect(keys().slice(0, 3)).toEqual(first);
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a page entered again builds after its entrance, as before', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    t.ctrl.beforeLeave();
+    t.ctrl.beforeEnter();
+    expect(t.ctrl.generation.build).toBe(1);
+    await t.enter();
+    expect(t.ctrl.generation.build).toBe(2);
+  });
+
   it('shows nothing and stays still without news', async () => {
     const t = setup({ items: 0 });
     await t.enter();
