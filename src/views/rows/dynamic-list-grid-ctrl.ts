@@ -156,7 +156,7 @@ export class DynamicListGridCtrl {
     // The rows a start draws are there at once; every later row fades in.
     const instant = !startDrawn.has(this.deps.root);
     startDrawn.add(this.deps.root);
-    const rows = starts.map((i, n) => ({ ...this.card(i), ...(instant ? { instant, lead: n === 0 } : {}) }));
+    const rows = starts.map((i, n) => ({ ...this.card(i), ...(instant ? { instant, lead: n === 0, eager: n < ROWS_DRAWN_FIRST } : {}) }));
     // The rows in sight are drawn first; the rest of the batch follows once they have been
     // painted twice: new rows fade in from transparent, so the first of those frames shows nothing yet.
     this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));

@@ -29,6 +29,8 @@ export interface RowCard {
   instant?: boolean;
   /** The first row of the run's first build: its first picture is fetched first. */
   lead?: boolean;
+  /** A row in sight of the run's first build: its pictures load at once, not lazily. */
+  eager?: boolean;
 }
 
 export interface RowEntry {
