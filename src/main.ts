@@ -66,7 +66,10 @@ void createSentryReporter({
 
 const i18n = createTranslator();
 const stores = new LocalStores(openBrowserStore);
-const settings = new SettingsStore(() => stores.settingsDB);
+const settings = new SettingsStore(
+  () => stores.settingsDB,
+  () => stores.whenSettingsOpen(),
+);
 const platform = platformName();
 const device = new DeviceDescription(
   { platform, platformVersion: navigator.appVersion, userAgent: navigator.userAgent },

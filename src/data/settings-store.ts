@@ -36,7 +36,14 @@ export class SettingsStore {
   /** Writes are dropped while set (`withoutWrites`). */
   private muted = false;
 
-  constructor(private readonly db: () => DocStore) {}
+  /**
+   * `opened`, when given, settles once the store's handle exists: a start drawn from its start
+   * record opens the stores after its first view, and a write made before waits for that.
+   */
+  constructor(
+    private readonly db: () => DocStore,
+    private readonly opened?: () => Promise<void>,
+  ) {}
 
   /** Hears the key of every setting written to the store; gives the unsubscribe. */
   watchWrites(fn: (key: string) => void): () => void {
@@ -71,6 +78,7 @@ export class SettingsStore {
     if (this.muted) return Promise.resolve();
     this.issued++;
     return this.queue.run(key, async () => {
+      await this.opened?.();
       const db = this.db();
       const known = this.knownValues(db);
       const text = storedText(value);
@@ -93,6 +101,7 @@ export class SettingsStore {
   async read<T>(key: string, fallback: T): Promise<T | undefined> {
     // A read sees every write of its key issued before it.
     await this.queue.settled(key);
+    await this.opened?.();
     try {
       const doc = await this.db().get<SettingsEntry>(key);
       return doc.value as T | undefined;
@@ -105,6 +114,7 @@ export class SettingsStore {
   /** Every stored setting in one pass: key → entry (the entry may lack a value). */
   async readAll(): Promise<Map<string, SettingsEntry>> {
     await this.queue.allSettled();
+    await this.opened?.();
     const db = this.db();
     const issued = this.issued;
     const all = await db.allDocs<SettingsEntry>({ include_docs: true });

@@ -67,6 +67,8 @@ export class LocalStores {
   private opening: Promise<void> | undefined;
   private openedNow: () => void = () => undefined;
   private readonly opened = new Promise<void>((resolve) => (this.openedNow = resolve));
+  private settingsOpenedNow: () => void = () => undefined;
+  private readonly settingsOpened = new Promise<void>((resolve) => (this.settingsOpenedNow = resolve));
 
   constructor(private readonly open: StoreFactory) {}
 
@@ -78,6 +80,11 @@ export class LocalStores {
   /** Settles once the start has begun opening the stores it reads (their handles exist). */
   whenOpen(): Promise<void> {
     return this.opened;
+  }
+
+  /** Settles once the settings store's handle exists. */
+  whenSettingsOpen(): Promise<void> {
+    return this.settingsOpened;
   }
 
   /** Hears every content change told here; gives the unsubscribe. */
@@ -122,6 +129,7 @@ export class LocalStores {
   }
   initSettingsDB(): void {
     this.settingsDB = this.open('settings');
+    this.settingsOpenedNow();
   }
   initNewsActionsDB(): void {
     this.later.newsActions = this.open('newsActions');
