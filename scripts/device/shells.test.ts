@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { parseDocument, DomUtils } from 'htmlparser2';
 import type { Element } from 'domhandler';
 import { describe, expect, it } from 'vitest';
@@ -126,6 +127,19 @@ describe('Android project', () => {
       expect(stub, method).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\) \\{\\s+call\\.unavailable\\(`));
     }
     expect(read(`${dir}/MainActivity.java`)).toMatch(/registerPlugin\(BrevadiNewsPlugin\.class\);\s+super\.onCreate/);
+  });
+
+  it('marks a television so that the host page picks the television class', () => {
+    const marker = /TV_AGENT = "([^"]+)"/.exec(read('android/app/src/main/java/news/brevadi/app/MainActivity.java'))?.[1];
+    expect(marker).toBeDefined();
+    const sandbox: { BrevadiHost?: { decide(info: object): string }; globalThis?: unknown } = {};
+    sandbox.globalThis = sandbox;
+    runInNewContext(read('public/device-class.js'), sandbox);
+    // A television's web view as it reports itself: no television named, no "Mobile".
+    const agent = 'Mozilla/5.0 (Linux; Android 12; Chromecast Build/STTE.230319.008; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Safari/537.36';
+    const info = { maxTouchPoints: 0, touch: false, screenWidth: 1920, screenHeight: 1080 };
+    expect(sandbox.BrevadiHost?.decide({ ...info, userAgent: agent })).toBe('tablet');
+    expect(sandbox.BrevadiHost?.decide({ ...info, userAgent: `${agent} ${marker}` })).toBe('tv');
   });
 });
 
