@@ -156,6 +156,17 @@ describe.each([
     const src = await picture.evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
     expect(src).not.toContain('/images/default/');
     expect((await cachedBytes(page, src)).length).toBeGreaterThan(0);
+
+    // Back online, the cards keep what they show until the views rebuild.
+    await page.locator('[data-layout="news-offline"] .modal-close button').click();
+    await picture.waitFor({ state: 'detached' });
+    const before = new Map((await cardsInSight(page)).map((c) => [c.id, c.src]));
+    await ctx.setOffline(false);
+    await page.waitForFunction(() => !(window as unknown as Win).brevadi.utils.isOfflineMode());
+    await page.waitForTimeout(1000);
+    const after = (await cardsInSight(page)).filter((c) => before.has(c.id));
+    expect(after.length).toBeGreaterThan(0);
+    for (const c of after) expect(c.src).toBe(before.get(c.id));
     expect(errors).toEqual([]);
     await ctx.close();
   });

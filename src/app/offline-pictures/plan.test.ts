@@ -46,11 +46,11 @@ describe('wantedPictures', () => {
   it('newest first, each article once, none without a picture address or outside the API', () => {
     const allowed = pictureAddressRule('/api', 'https://app.test');
     const stored = [
-      { id: 1, image: '/api/images/1.jpg', date_raw: '2027-01-04T08:00:00Z' },
-      { id: 2, image: '/api/images/2.jpg', date_raw: '2027-01-04T09:00:00Z' },
-      { id: 1, image: '/api/images/1.jpg', date_raw: '2027-01-04T08:00:00Z' },
-      { id: 3, image: '', date_raw: '2027-01-04T10:00:00Z' },
-      { id: 4, image: 'https://cdn.test/4.jpg', date_raw: '2027-01-04T11:00:00Z' },
+      { id: '1', image: '/api/images/1.jpg', date_raw: '2027-01-04T08:00:00Z' },
+      { id: '2', image: '/api/images/2.jpg', date_raw: '2027-01-04T09:00:00Z' },
+      { id: '1', image: '/api/images/1.jpg', date_raw: '2027-01-04T08:00:00Z' },
+      { id: '3', image: '', date_raw: '2027-01-04T10:00:00Z' },
+      { id: '4', image: 'https://cdn.test/4.jpg', date_raw: '2027-01-04T11:00:00Z' },
     ];
     const wanted = wantedPictures(stored, 540, ['norm', 'thumb'], allowed);
     expect(wanted.map((w) => [w.id, w.urls])).toEqual([
