@@ -34,7 +34,6 @@ import { answersAt, loadImage, watchNetwork } from './core/platform/network';
 import { browserIdle, offlineLayoutPaths, prepareForOffline } from './app/offline-readiness';
 import { localPictureAddresses } from './data/news/images';
 import { KeptPictures } from './data/news/kept-pictures';
-import { pictureKindsOf } from './views/picture-kinds';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
 import { deviceOrientation, watchOrientation } from './core/platform/orientation';
 import { prepareDeviceShell } from './core/platform/shell-setup';
@@ -205,8 +204,8 @@ identity.held = () => data.options.getId();
 
 // The keeping of pictures never competes with a start: its code and its first fetch wait for the first view.
 const offlinePictures = firstView
-  .then(() => import('./app/offline-pictures'))
-  .then((m) =>
+  .then(() => Promise.all([import('./app/offline-pictures'), import('./views/picture-kinds')]))
+  .then(([m, { pictureKindsOf }]) =>
     m.startOfflinePictures({
       kept: keptPictures,
       bus: root.bus,
