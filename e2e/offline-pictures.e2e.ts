@@ -19,7 +19,8 @@ interface Stats {
 }
 type Win = {
   brevadi: {
-    root: { news: Item[]; allNews: Item[]; fastBoot: boolean; imageRes: number };
+    root: {
+      bus: { emit(name: string, value?: unknown): void }; news: Item[]; allNews: Item[]; fastBoot: boolean; imageRes: number };
     utils: { isOfflineMode(): boolean };
     router: { currentRoute: { value: { path: string } } };
     pipeline: { fetchNews(skip?: boolean): Promise<unknown>; getNewsFromDb(): Promise<Item[]> };
@@ -30,6 +31,8 @@ type Win = {
 };
 
 const CACHE = 'brevadi-pictures';
+const DISPLAY_PANEL = 6;
+const SHOTS = process.env.BREVADI_SHOTS ?? '/tmp/shots';
 
 let s: Session;
 beforeAll(async () => {
@@ -167,6 +170,25 @@ describe.each([
     const after = (await cardsInSight(page)).filter((c) => before.has(c.id));
     expect(after.length).toBeGreaterThan(0);
     for (const c of after) expect(c.src).toBe(before.get(c.id));
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('display panel', () => {
+  it('tells how many stored articles have their pictures offline and how much room they take', async () => {
+    const { ctx, page, errors } = await openWithWorker('tablet', { width: 1024, height: 768 });
+    const kept = await waitUntilKept(page);
+    await page.evaluate((panel) => (window as unknown as Win).brevadi.root.bus.emit('overlaymenu:toggle', panel), DISPLAY_PANEL);
+    const line = page.locator('.om-offline-pictures-line');
+    await line.waitFor({ timeout: 20000 });
+    const text = (await line.textContent()) ?? '';
+    expect(text).toMatch(new RegExp(`^${kept.kept} von ${kept.total} Artikeln mit Bildern offline · [0-9,]+ MB$`));
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/offline-pictures-panel.png` });
+    await page.getByRole('button', { name: /Bil.?der off.?line/ }).click();
+    await expect.poll(() => line.textContent()).toBe('Die Bilder der Artikel werden nicht offline behalten.');
+    expect(await page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, CACHE)).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   });
