@@ -20,6 +20,7 @@ import { setKeepAwake } from '../core/platform/keep-awake';
 import { setStatusBarLook } from '../core/platform/status-bar';
 import { OptionsService } from '../data/options';
 import { NewsPipeline } from '../data/news/news-pipeline';
+import type { NewsPipelineDeps } from '../data/news/pipeline-deps';
 import { workerRunner } from '../data/news/worker-runner';
 import { DBMigrationService } from '../data/migration';
 import { localStorageUsable } from '../data/pouch-browser';
@@ -44,6 +45,8 @@ export interface DataDeps {
   startRecordRead: Promise<unknown>;
   /** Settles once the first news card has been painted. */
   firstViewDrawn: () => Promise<void>;
+  /** Offline: the article's own pictures, where copies are kept. */
+  keptPictures?: NewsPipelineDeps['keptPictures'];
 }
 
 export interface DataServices {
@@ -95,6 +98,7 @@ export function createDataServices(d: DataDeps): DataServices {
     translate,
     isNative: d.isNative,
     onUnknownDevice: () => void late.recovery?.recover(),
+    keptPictures: d.keptPictures,
   });
   options.news = pipeline;
   late.recovery = new IdentityRecovery({

@@ -19,6 +19,8 @@ export interface ImageEnv {
   imageRes: number;
   now: number;
   random: () => number;
+  /** The article's own pictures kept for offline reading, when there are any. */
+  kept?: (article: ImageFields) => NewsImages | undefined;
 }
 
 /** Older articles use the local pictures; the server keeps sized images for 46 hours. */
@@ -27,7 +29,7 @@ export const DEFAULT_PICTURES = 8;
 export const SLOW_CONNECTION_WIDTH = 324;
 const SLOW_CONNECTIONS = new Set(['2g', '3g', 'cellular']);
 
-type ImageFields = Pick<NewsItem, 'image' | 'date_raw' | 'normImage' | 'thumbImage' | 'blurredImage' | 'isOfflineImage' | 'networkState'>;
+export type ImageFields = Pick<NewsItem, 'id' | 'image' | 'date_raw' | 'normImage' | 'thumbImage' | 'blurredImage' | 'isOfflineImage' | 'networkState'>;
 
 /** Every local picture an offline card may show; loaded ahead so that they are there offline. */
 export function localPictureAddresses(): string[] {
@@ -47,7 +49,8 @@ export function splitImageAddress(address: string): { stem: string; ext: string 
   return { stem: address.slice(0, dot), ext: address.slice(dot) };
 }
 
-function sizedPictures(image: string, width: number): NewsImages {
+/** The server's sized pictures of an image address at a width step. */
+export function sizedPictures(image: string, width: number): NewsImages {
   const { stem, ext } = splitImageAddress(image);
   return {
     norm: `${stem}_${width}${ext}`,
@@ -76,11 +79,14 @@ export function getImages(article: ImageFields, env: ImageEnv): NewsImages {
   article.isOfflineImage = env.offline;
   if (env.isNative) article.networkState = env.connection;
   const width = env.isNative && SLOW_CONNECTIONS.has(env.connection) ? SLOW_CONNECTION_WIDTH : env.imageRes;
+  // Offline, a kept copy of the article's own pictures beats the local ones.
+  const own = env.offline ? env.kept?.(article) : undefined;
   // An article without an image address falls back to the local pictures rather than "undefined_540".
   const images =
-    env.offline || isOld(article.date_raw, env.now) || typeof article.image !== 'string' || article.image === ''
+    own ??
+    (env.offline || isOld(article.date_raw, env.now) || typeof article.image !== 'string' || article.image === ''
       ? localPictures(env.random)
-      : sizedPictures(article.image, width);
+      : sizedPictures(article.image, width));
   article.normImage = images.norm;
   article.thumbImage = images.thumb;
   article.blurredImage = images.blur;
@@ -94,6 +100,7 @@ export function imageChooser(source: {
   isNative: boolean;
   now?: () => number;
   random?: () => number;
+  kept?: (article: ImageFields) => NewsImages | undefined;
 }): (article: ImageFields) => NewsImages {
   return (article) =>
     getImages(article, {
@@ -103,16 +110,18 @@ export function imageChooser(source: {
       imageRes: source.root.imageRes,
       now: (source.now ?? Date.now)(),
       random: source.random ?? Math.random,
+      kept: source.kept,
     });
 }
 
 /**
  * The normal picture in the smallest width step that covers `pixels` (the width a card draws
  * it at, times the pixel ratio), never wider than the one chosen for the article. A local
- * picture, or a choice made for a slow connection, stays as it is.
+ * picture, a choice made offline or one made for a slow connection stays as it is.
  */
-export function normAtWidth(article: Pick<NewsItem, 'image'>, chosen: string, pixels: number): string {
-  if (typeof article.image !== 'string' || article.image === '' || !(pixels > 0)) return chosen;
+export function normAtWidth(article: Pick<NewsItem, 'image' | 'isOfflineImage'>, chosen: string, pixels: number): string {
+  // Offline the choice is a local picture or a kept copy: another width would not be there.
+  if (article.isOfflineImage === true || typeof article.image !== 'string' || article.image === '' || !(pixels > 0)) return chosen;
   const { stem, ext } = splitImageAddress(article.image);
   if (!chosen.startsWith(`${stem}_`) || !chosen.endsWith(ext)) return chosen;
   const width = /^\d+$/.exec(chosen.slice(stem.length + 1, chosen.length - ext.length));
