@@ -105,9 +105,32 @@ describe('opening', () => {
     expect(r.guard).toEqual([true]);
     await vi.advanceTimersByTimeAsync(200);
     r.release();
+    // Only the guard against the release's own click stays, until the release's turn is over.
+    expect(r.added).toEqual(['click']);
+    await vi.advanceTimersByTimeAsync(0);
     expect(r.added).toEqual([]);
     expect(r.listInput).toEqual([false, true]);
     expect(r.guard).toEqual([true, false]);
+  });
+
+  it('the right button that opened the menu comes up without closing it; the click after a release reaches nothing', async () => {
+    const r = rig();
+    r.hold(r.news[0]);
+    await vi.advanceTimersByTimeAsync(200);
+    const right = pointer('pointerup', { x: 200, y: 400 });
+    Object.assign(right, { button: 2 });
+    r.page.dispatchEvent(right);
+    expect(r.closed).not.toHaveBeenCalled();
+    r.slideTo(0);
+    r.release(inside(0));
+    const click = new Event('click', { cancelable: true });
+    r.page.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const later = new Event('click', { cancelable: true });
+    r.page.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    expect(r.closed).toHaveBeenCalledTimes(1);
   });
 
   it('a hold without an item keeps the item of the last hold', async () => {

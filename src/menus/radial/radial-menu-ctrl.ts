@@ -157,6 +157,10 @@ export class RadialMenuCtrl {
   };
 
   private readonly onRelease = (ev: Event): void => {
+    // The right button that opened the menu comes up after it has opened; only the primary
+    // button (or a finger) chooses.
+    if ((ev as MouseEvent).button > 0) return;
+    this.swallowClick();
     // A release without moves (a tap) counts where it lands.
     if (this.state.active) {
       const p = pointOf(ev, this.d.input.SUPPORTS_TOUCH);
@@ -166,6 +170,17 @@ export class RadialMenuCtrl {
   };
 
   private readonly onCancel = (): void => this.close();
+
+  // The click that follows the release is the menu's: it must not also open the card beneath.
+  private swallowClick(): void {
+    const { page } = this.d;
+    const swallow = (ev: Event) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+    };
+    page.addEventListener('click', swallow, { capture: true });
+    setTimeout(() => page.removeEventListener('click', swallow, { capture: true }), 0);
+  }
 
   private readonly noScroll = (ev: Event): void => {
     if (ev.cancelable) ev.preventDefault();
