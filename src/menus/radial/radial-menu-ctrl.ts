@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { EventBus } from '../../core/bus';
 import { subscribeAll } from '../../core/bus';
 import type { AppEvents } from '../../core/events';
-import { pointOf } from '../../core/input-events';
+import { isSecondaryRelease, pointOf } from '../../core/input-events';
 import type { NewsItem } from '../../core/news-item';
 import { buttonLooks, RADIAL_ACTIONS, type ButtonLooks, type RadialAction } from './buttons';
 import { stepHighlight, type ArrowDirection } from './fan-steps';
@@ -159,7 +159,7 @@ export class RadialMenuCtrl {
   private readonly onRelease = (ev: Event): void => {
     // The right button that opened the menu comes up after it has opened; only the primary
     // button (or a finger) chooses.
-    if ((ev as MouseEvent).button > 0) return;
+    if (isSecondaryRelease(ev)) return;
     this.swallowClick();
     // A release without moves (a tap) counts where it lands.
     if (this.state.active) {
