@@ -225,6 +225,10 @@ describe('location prompt', () => {
     const prompt = page.locator('[data-layout="locationPrompt"]');
     await prompt.waitFor({ timeout: 15000 });
     expect(await prompt.locator('.location-prompt-title').innerText()).toBe('Ort konnte nicht ermittelt werden');
+    // Save in bold, Cancel in the normal weight.
+    const weight = (sel: string) => prompt.locator(sel).evaluate((el) => getComputedStyle(el).fontWeight);
+    expect(await weight('.location-prompt-save')).toBe('700');
+    expect(await weight('.location-prompt-cancel')).toBe('400');
     // The field takes the focus on its own a moment after the prompt opens.
     const field = prompt.locator('.place-search-input');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 3000 }).toBe(true);

@@ -10,7 +10,7 @@
  *
  * Classes sized here: "source-line" (the ticker's date and source line); "ticker-footer";
  * "header-menu-button" (the settings button of the phone and tablet header, whose pictogram is
- * sized); "info-bar"; "view-search"; "ticker-progress"; `ion-searchbar`; `ion-loading`;
+ * sized); "info-bar"; "view-searchbar" (the search bar of a view); "ticker-progress"; `ion-searchbar`; `ion-loading`;
  * "settings-list" with its `ion-item`s, "list-entry", `ion-icon` and `ion-radio`;
  * "border-radius-all"; "category-popover" (phones and tablets). Only what some screen of the
  * device class draws gets a rule. Card rules: card-rules.ts.
@@ -65,7 +65,7 @@ function barRules(U: number, scope: RuleScope): CssRule[] {
     rule('.ticker-footer', [['height', px(U)]]),
     ...(scope.mobile !== false ? [rule(':root .header-menu-button ion-icon', [['font-size', px(U / 1.7)]])] : []),
     rule('.info-bar', [['font-size', px(U / 3.5)]]),
-    rule('.view-search', square(U / 3)),
+    rule('.view-searchbar', square(U / 3)),
     rule('.ticker-progress', [['height', px(U / 7)]]),
     ...(scope.mobile !== false ? [rule('.mobile .ticker-progress', [['margin-top', px(-U / 7)]])] : []),
     ...toolkitBarRules(U),
