@@ -1,6 +1,7 @@
 // Every generated size rule must reach an element: per device class, the page is walked through
 // each of its views, the search, the settings panels with lists and (phones, tablets) the
-// category popover, while a sampler notes which selectors of the generated block matched.
+// category popover, and a first start without the server (the loading box), while a sampler
+// notes which selectors of the generated block matched.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
@@ -74,35 +75,51 @@ describe('generated size rules', () => {
     await ctx.addInitScript(installSampler);
     const { page } = await openDevice({ ...s, newContext: async () => ctx }, device, viewport);
     await skipWelcome(page);
-    for (const v of views) await showView(page, v);
+    const sizes: Record<string, number> = {};
+    for (const v of views) {
+      await showView(page, v);
+      // The ticker's date and source line: 0.8 × W / 40 in landscape.
+      const line = page.locator(`[data-view="${v}"] .slide-footer`).first();
+      if (await line.count()) sizes.sourceLine = await line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    }
+    if (popover) {
+      sizes.settingsIcon = await page.locator('.header-menu-button ion-icon').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    }
     await search(page, searchView);
     for (const button of ['sources', 'colors']) await panel(page, button);
     if (popover) {
       await emit(page, 'popoverCatSelection:open');
       await page.locator('ion-popover.category-popover .category-tile').first().waitFor({ timeout: 5000 });
       await page.waitForTimeout(400);
+      sizes.popover = await page.$eval('ion-popover.category-popover', (el) => el.shadowRoot?.querySelector('.popover-content')?.getBoundingClientRect().height ?? 0);
       await emit(page, 'popoverCatSelection:close');
     }
-    // The toolkit's loading box stands only while work runs (a filter, a rebuild of the rows),
-    // too briefly to be sampled reliably: one is put up the way the toolkit draws it for the app.
-    await page.evaluate(async () => {
-      // Defined by the app's first use of its loading overlay (the filter at start).
-      await customElements.whenDefined('ion-loading');
-      const el = document.createElement('ion-loading') as HTMLElement & { message: string; present(): Promise<void>; dismiss(): Promise<boolean> };
-      el.message = '…';
-      el.classList.add('app-overlay');
-      document.body.append(el);
-      await el.present();
-      await new Promise((r) => setTimeout(r, 150));
-      await el.dismiss();
-    });
     await page.waitForTimeout(200);
     const { all, matched } = await page.evaluate(() => {
       const r = (window as unknown as Win).ruleSampler;
       return { all: [...r.all], matched: [...r.matched] };
     });
+    // The toolkit's loading box: a first start that cannot reach the server says so in it.
+    const cold = await s.newContext({ viewport });
+    await cold.addInitScript(installSampler);
+    const coldPage = await cold.newPage();
+    await coldPage.route('**/api/**', (route) => route.abort());
+    await coldPage.goto(`${s.server.url}/loading?device=${device}`);
+    await coldPage.locator('ion-loading .loading-wrapper').waitFor({ timeout: 30000 });
+    await coldPage.waitForTimeout(100);
+    const seenCold = await coldPage.evaluate(() => [...(window as unknown as Win).ruleSampler.matched]);
+
+    const U = viewport.height * 0.08;
+    const f = viewport.width / viewport.height > 1.25 ? viewport.width / 40 : viewport.height / 40;
+    expect(sizes.sourceLine).toBeCloseTo(0.8 * f, 1);
+    if (popover) {
+      expect(sizes.settingsIcon).toBeCloseTo(U / 1.7, 1);
+      // As high as the rule says, past the toolkit's own cap of 90 %.
+      expect(sizes.popover).toBeCloseTo(0.99 * (viewport.height - U), 0);
+    }
     expect(all.length).toBeGreaterThan(10);
-    expect(all.filter((sel) => !matched.includes(sel))).toEqual([]);
+    expect(all.filter((sel) => !matched.includes(sel) && !seenCold.includes(sel))).toEqual([]);
     await ctx.close();
+    await cold.close();
   });
 });
