@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
+import { showView } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ type Win = {
   menuEvents: boolean[];
 };
 
-async function openRows(device: 'desktop' | 'tablet', viewport: { width: number; height: number }) {
+async function openRows(device: 'desktop' | 'tablet', viewport: { width: number; height: number }, view?: string) {
   const ctx = await s.newContext({ viewport });
   const page = await ctx.newPage();
   const errors = collectPageErrors(page);
@@ -40,6 +41,7 @@ async function openRows(device: 'desktop' | 'tablet', viewport: { width: number;
   await page.goto(`${s.server.url}/?device=${device}`);
   await page.locator('.magazine-row .row-slot[data-index]').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
+  if (view) await showView(page, view);
   await page.evaluate(() => {
     const w = window as unknown as Win;
     w.held = [];
@@ -171,6 +173,70 @@ describe('right click and keys on d1', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => isOpen(page)).toBe(false);
     await expect.poll(() => scrollTop(page, 'd1'), { timeout: 5000 }).toBeGreaterThan(still);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe.each([
+  ['desktop', 'd2'],
+  ['desktop', 'd3'],
+  ['desktop', 'd5'],
+  ['tablet', 't3'],
+] as const)('a right click on a card of the other views (%s %s)', (device, v) => {
+  it('opens the menu for that card at the pointer', async () => {
+    const { ctx, page, errors, opened } = await openRows(device, device === 'desktop' ? { width: 1300, height: 800 } : { width: 1024, height: 768 }, v);
+    const card = await page.$$eval(`[data-view="${v}"] [data-news-id]`, (cards) => {
+      for (const el of cards) {
+        const r = el.getBoundingClientRect();
+        const x = Math.round(r.left + r.width / 2);
+        const y = Math.round(r.top + r.height / 2);
+        const top = document.elementFromPoint(x, y);
+        if (r.width > 0 && y > 0 && y < innerHeight && top && el.contains(top)) return { x, y, id: el.getAttribute('data-news-id') };
+      }
+      return null;
+    });
+    expect(card).toBeTruthy();
+    await page.mouse.click(card!.x, card!.y, { button: 'right' });
+    await expect.poll(() => isOpen(page), { timeout: 3000 }).toBe(true);
+    const [hold] = await held(page);
+    expect(hold).toEqual({ id: card!.id, pageX: card!.x, pageY: card!.y });
+    expect(await page.evaluate(() => (window as unknown as Win).menuEvents)).toEqual([true]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('a finger on t1', () => {
+  it('a held finger opens the menu and holds the rows still; lifting it closes the menu and opens no article', async () => {
+    const ctx = await s.newContext({ viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    const errors = collectPageErrors(page);
+    const opened: string[] = [];
+    ctx.on('page', (p) => opened.push(p.url()));
+    await page.goto(`${s.server.url}/?device=tablet`);
+    await page.locator('.magazine-row .row-slot[data-index]').first().waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.held = [];
+      w.brevadi.root.bus.on('hold:gesture', (v) => w.held.push({ id: (v as { slide?: Item }).slide?.id ?? '', pageX: 0, pageY: 0 }));
+    });
+    const at = await slotCentre(page, 't1');
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+    await expect.poll(() => isOpen(page), { timeout: 3000 }).toBe(true);
+    expect((await held(page))[0]?.id).toBe(at.id);
+    const still = await scrollTop(page, 't1');
+    await page.waitForTimeout(800);
+    expect(await scrollTop(page, 't1')).toBe(still);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => isOpen(page)).toBe(false);
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
     expect(errors).toEqual([]);
     await ctx.close();
   });
