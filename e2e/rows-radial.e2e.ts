@@ -63,18 +63,21 @@ const scrollTop = (page: Page, v: string) => page.$eval(`[data-view="${v}"] .row
 const isOpen = (page: Page) => page.evaluate(() => document.querySelector('[data-component="radial-menu"]')?.classList.contains('active') ?? false);
 const held = (page: Page) => page.evaluate(() => (window as unknown as Win).held);
 
-/** Centre of the first filled slot wholly in the window's middle band. */
+/** Centre of the first filled slot in the window's middle band, once the rows are laid out there. */
 async function slotCentre(page: Page, v: string): Promise<{ x: number; y: number; id: string }> {
-  return page.$$eval(`[data-view="${v}"] .row-slot[data-index]`, (slots) => {
-    for (const el of slots) {
-      const r = el.getBoundingClientRect();
-      const y = r.top + r.height / 2;
-      if (y > innerHeight * 0.4 && y < innerHeight * 0.8 && r.width > 0) {
-        return { x: Math.round(r.left + r.width / 2), y: Math.round(y), id: el.getAttribute('data-news-id') ?? '' };
+  const find = () =>
+    page.$$eval(`[data-view="${v}"] .row-slot[data-index]`, (slots) => {
+      for (const el of slots) {
+        const r = el.getBoundingClientRect();
+        const y = r.top + r.height / 2;
+        if (y > innerHeight * 0.4 && y < innerHeight * 0.8 && r.width > 0) {
+          return { x: Math.round(r.left + r.width / 2), y: Math.round(y), id: el.getAttribute('data-news-id') ?? '' };
+        }
       }
-    }
-    throw new Error('no slot in the middle of the window');
-  });
+      return null;
+    });
+  await expect.poll(find, { timeout: 10000 }).not.toBeNull();
+  return (await find())!;
 }
 
 describe.each([
