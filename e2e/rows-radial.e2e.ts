@@ -214,7 +214,7 @@ describe.each([
 });
 
 describe('a finger on t1', () => {
-  it('a held finger opens the menu and holds the rows still; lifting it closes the menu and opens no article', async () => {
+  it('a held finger opens the menu and holds the rows still; sliding onto like and lifting likes the item and opens no article', async () => {
     const ctx = await s.newContext({ viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();
     const errors = collectPageErrors(page);
@@ -236,8 +236,22 @@ describe('a finger on t1', () => {
     const still = await scrollTop(page, 't1');
     await page.waitForTimeout(800);
     expect(await scrollTop(page, 't1')).toBe(still);
+    // Sliding onto like and lifting there likes the item; the rows do not scroll under the finger.
+    await page.waitForTimeout(300);
+    const like = (await page.locator('[data-component="radial-menu"] [data-action="like"]').boundingBox())!;
+    const to = { x: like.x + like.width / 2, y: like.y + like.height / 2 };
+    for (let i = 1; i <= 6; i++) {
+      const p = { x: at.x + ((to.x - at.x) * i) / 6, y: at.y + ((to.y - at.y) * i) / 6 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+      await page.waitForTimeout(30);
+    }
+    expect(await isOpen(page)).toBe(true);
+    expect(await scrollTop(page, 't1')).toBe(still);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => isOpen(page)).toBe(false);
+    await expect
+      .poll(() => page.evaluate((id) => (window as unknown as { brevadi: { root: { news: { id: string; likedDisliked: number }[] } } }).brevadi.root.news.find((n) => n.id === id)?.likedDisliked, at.id))
+      .toBe(1);
     await page.waitForTimeout(500);
     expect(opened).toEqual([]);
     expect(errors).toEqual([]);
