@@ -135,7 +135,13 @@ root.setImageRes();
 // Work that can wait until the first view is drawn: a few seconds, then an idle moment.
 const afterStart = (work: () => void): void =>
   void setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 2000 }) : work()), 3000);
-const style = new StyleService({ root, doc: document, win: window, later: afterStart });
+const style = new StyleService({
+  root,
+  doc: document,
+  win: window,
+  later: afterStart,
+  scope: { views: constants.VIEWS.map((v) => v.route.replace(/^news\./, '')), mobile: constants.IS_PHONE || constants.IS_TABLET },
+});
 
 const platformEvents = new PlatformEvents({
   root,
