@@ -14,20 +14,20 @@ const NO_COUNTS = { like: 0, dislike: 0, view: 0, share: 0 };
 
 export interface FeedNews {
   /** Every stored feed item in stream order (ascending `seq`). */
-  items(): readonly Article[];
-  find(id: string): Article | undefined;
+  items(): Promise<readonly Article[]>;
+  find(id: string): Promise<Article | undefined>;
   /** The stored picture of an item; none when it has none (it then gets the drawn one). */
-  picture(id: string): Buffer | undefined;
+  picture(id: string): Promise<Buffer | undefined>;
 }
 
 /** The feed items as articles, read again only when items were added or removed (also by another process). */
 export function feedNews(db: Db): FeedNews {
   const repo = feedRepo(db);
   let cache: { mark: string; list: Article[]; byId: Map<string, Article> } | undefined;
-  const current = (): { list: Article[]; byId: Map<string, Article> } => {
-    const mark = repo.itemsMark();
+  const current = async (): Promise<{ list: Article[]; byId: Map<string, Article> }> => {
+    const mark = await repo.itemsMark();
     if (!cache || cache.mark !== mark) {
-      const list = repo.items().map(
+      const list = (await repo.items()).map(
         (row): Article => ({
           seq: row.seq,
           id: feedItemId(row.seq),
@@ -45,9 +45,9 @@ export function feedNews(db: Db): FeedNews {
     return cache;
   };
   return {
-    items: () => current().list,
-    find: (id) => (seqOfFeedItem(id) === undefined ? undefined : current().byId.get(id)),
-    picture: (id) => {
+    items: async () => (await current()).list,
+    find: async (id) => (seqOfFeedItem(id) === undefined ? undefined : (await current()).byId.get(id)),
+    picture: async (id) => {
       const seq = seqOfFeedItem(id);
       return seq === undefined ? undefined : repo.picture(seq);
     },

@@ -7,11 +7,19 @@ export interface FeedPollerDeps {
   read: (feed: FeedRow, signal: AbortSignal) => Promise<unknown>;
   /** How often the poller looks for feeds that are due (each feed keeps its own next time). */
   tickMs: number;
+  /** How long a claimed feed stays this process's before another may take it. */
+  leaseMs?: number;
+  /** Where a look that failed (the database gone, say) is noted; the next look tries again. */
+  log?: (line: string) => void;
 }
 
+/** Longer than a feed and its pictures may take to read. */
+export const FEED_LEASE_MS = 5 * 60_000;
+
 /**
- * Reads the feeds whose time has come, one after another. A feed added by the command line
- * while the server runs is due at once, so it is read at the next look.
+ * Reads the feeds whose time has come, one after another, each claimed first: with several
+ * server processes on one database every due feed is read by one of them per round. A feed
+ * added by the command line while the server runs is due at once, so it is read at the next look.
  */
 export class FeedPoller {
   private timer: NodeJS.Timeout | undefined;
@@ -35,9 +43,17 @@ export class FeedPoller {
   }
 
   private async readDue(): Promise<void> {
-    for (const feed of this.deps.repo.due(this.deps.now())) {
-      if (this.stopper.signal.aborted) return;
-      await this.deps.read(feed, this.stopper.signal);
+    try {
+      const seen = new Set<number>();
+      while (!this.stopper.signal.aborted) {
+        const feed = await this.deps.repo.claimDue(this.deps.now(), this.deps.leaseMs ?? FEED_LEASE_MS);
+        // A feed due again at once (its read could not note the next time) waits for the next look.
+        if (!feed || seen.has(feed.id)) return;
+        seen.add(feed.id);
+        await this.deps.read(feed, this.stopper.signal);
+      }
+    } catch (error) {
+      this.deps.log?.(`feeds not read this round: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 

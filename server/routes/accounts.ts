@@ -59,7 +59,8 @@ function attemptedEmail(request: FastifyRequest): string | undefined {
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // One budget for all three requests: each one guesses, or makes the server hash.
   const attempts = {
-    preHandler: perMinuteGuard(app, {
+    preHandler: perMinuteGuard(ctx.rateCounters, {
+      name: 'accounts',
       max: ctx.limits.accountPerMinute,
       keys: [attemptedEmail],
       refusal: () => new AccountError(429, 'too_many_attempts'),
@@ -69,27 +70,27 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const hashing = new Semaphore(HASHES_AT_ONCE);
 
   app.post('/v2/auth/register', attempts, async (request) => {
-    const device = optionalDevice(ctx, request);
+    const device = await optionalDevice(ctx, request);
     const fields = formFields(request);
     const email = readEmail(fields);
     const password = readPassword(fields);
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
+    if (await ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
     const { hash, salt } = await hashing.run(() => hashPassword(password));
     // A second registration of the same address may have finished while this one hashed.
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
-    const account = ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
-    if (device) ctx.devices.linkAccount(device.uuid, account.id);
+    if (await ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
+    const account = await ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
+    if (device) await ctx.devices.linkAccount(device.uuid, account.id);
     ctx.mail(`mail not sent (demo): welcome message to ${maskEmail(email)}`);
     return { success: true };
   });
 
   app.post('/v2/auth/login', attempts, async (request) => {
-    const device = optionalDevice(ctx, request);
+    const device = await optionalDevice(ctx, request);
     const fields = formFields(request);
     const email = readEmail(fields);
     const password = field(fields, 'password') ?? '';
     if (password.length === 0 || password.length > MAX_PASSWORD) throw new AccountError(401, 'wrong_login');
-    const account = ctx.accounts.find(PASSWORD_PROVIDER, email);
+    const account = await ctx.accounts.find(PASSWORD_PROVIDER, email);
     if (!account?.passwordHash || !account.passwordSalt) {
       await hashing.run(() => spendCheckTime(password));
       throw new AccountError(401, 'wrong_login');
@@ -98,15 +99,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!(await hashing.run(() => verifyPassword(password, stored)))) {
       throw new AccountError(401, 'wrong_login');
     }
-    if (device) ctx.devices.linkAccount(device.uuid, account.id);
+    if (device) await ctx.devices.linkAccount(device.uuid, account.id);
     return { success: true };
   });
 
   // Answers the same for known and unknown addresses, so it cannot be used to probe for accounts.
   app.post('/v2/auth/resetpassword', attempts, async (request) => {
-    optionalDevice(ctx, request);
+    await optionalDevice(ctx, request);
     const email = readEmail(formFields(request));
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) {
+    if (await ctx.accounts.find(PASSWORD_PROVIDER, email)) {
       ctx.mail(`mail not sent (demo): password reset link to ${maskEmail(email)}`);
     } else {
       ctx.mail(`no account for ${maskEmail(email)}: no password reset mail`);
