@@ -38,14 +38,9 @@ export async function copyCommand(from: string, to: string, out: Output): Promis
     const target = await openDatabase(to, { poolSize: 1 });
     try {
       out.log(`Copying ${from} into ${safeTarget(to)} …`);
-      let shown = '';
       const counts = await copyDatabase(source, target, ({ table, copied, total }) => {
-        const line = `  ${table}: ${copied} of ${total}`;
-        // A line when a table starts and ends, and every ten thousand rows of a large one.
-        if (copied === 0 || copied === total || copied % 10_000 === 0) {
-          if (line !== shown) out.log(line);
-          shown = line;
-        }
+        // Every ten thousand rows of a large table, and when one is done.
+        if (copied === total || copied % 10_000 === 0) out.log(`  ${table}: ${copied} of ${total}`);
       });
       out.log('Copied:');
       for (const [table, count] of Object.entries(counts)) out.log(`  ${table.padEnd(18)} ${String(count).padStart(8)}`);

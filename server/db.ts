@@ -44,8 +44,10 @@ function postgresDb(url: string, poolSize: number): Db {
     idleTimeoutMillis: 10_000,
     types: pgTypes,
   });
-  // An idle connection that the server drops (restart, network) is replaced on the next query.
+  // A connection that the server drops (restart, network) fails its query, if any, and is
+  // replaced on the next one; its error event must not end the process.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

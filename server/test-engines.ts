@@ -44,6 +44,11 @@ export function onEachEngine(body: () => void): void {
     });
     body();
   });
+  onPostgres(body);
+}
+
+/** Runs the suites that `body` declares on PostgreSQL only (skipped without a PostgreSQL server for the tests). */
+export function onPostgres(body: () => void): void {
   describe.skipIf(!pgUrl)('postgres', () => {
     beforeAll(() => {
       current = 'postgres';

@@ -1,0 +1,72 @@
+// Two servers on one database, each with its own connections and nothing else in common, as
+// two processes behind one address (or on two machines) are.
+import { afterEach, describe, expect, it } from 'vitest';
+import { onEachEngine, sharedDatabase } from './test-engines.ts';
+import { testApp, type TestApp } from './test-support.ts';
+
+let servers: TestApp[] = [];
+afterEach(async () => {
+  await Promise.all(servers.map((server) => server.app.close()));
+  servers = [];
+});
+
+async function twoServers(demoSignIn = false): Promise<[TestApp, TestApp]> {
+  const db = await sharedDatabase();
+  const first = await testApp({ db, demoSignIn });
+  const second = await testApp({ db, demoSignIn });
+  servers = [first, second];
+  return [first, second];
+}
+
+const HOST = '127.0.0.1:8080';
+const BACK = `http://${HOST}/`;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+onEachEngine(() => {
+  describe('several server processes on one database', () => {
+    it('a device made through one is known to the other, with its options', async () => {
+      const [a, b] = await twoServers();
+      const device = await a.device();
+      expect((await b.form('/api/v1/settings/options', 'deviceName=Flur', device)).statusCode).toBe(200);
+      expect((await a.get('/api/v1/settings/options', device)).json()).toEqual({ deviceName: 'Flur' });
+    });
+
+    it('count wrong passwords together: past the limit both refuse, whichever got the earlier ones', async () => {
+      const [a, b] = await twoServers();
+      const codes: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const server = i % 2 === 0 ? a : b;
+        const answer = await server.app.inject({
+          method: 'POST',
+          url: '/api/v2/auth/login',
+          payload: `email=leser%40example.org&password=falsch-${i}`,
+          headers: FORM,
+          remoteAddress: `198.51.100.${i + 1}`,
+        });
+        codes.push(answer.statusCode);
+      }
+      expect(codes).toEqual([...Array(10).fill(401), ...Array(10).fill(429)]);
+    });
+
+    it('a sign-in page served by one is accepted once by the other, and never again by either', async () => {
+      const [a, b] = await twoServers(true);
+      const device = await a.device();
+      const served = await a.app.inject({
+        url: `/api/v2/auth/google?device=${device}&redirect_uri=${encodeURIComponent(BACK)}`,
+        headers: { host: HOST },
+      });
+      const token = /name="token" value="([A-Za-z0-9_-]+)"/.exec(served.body)?.[1] ?? '';
+      expect(token).not.toBe('');
+      const send = (server: TestApp) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/v2/auth/google',
+          payload: new URLSearchParams({ device, redirect_uri: BACK, token, email: 'leser@example.org', outcome: 'accept' }).toString(),
+          headers: { host: HOST, ...FORM },
+        });
+      expect((await send(b)).statusCode).toBe(303);
+      expect((await send(a)).statusCode).toBe(403);
+      expect((await send(b)).statusCode).toBe(403);
+    });
+  });
+});
