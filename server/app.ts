@@ -39,10 +39,10 @@ function startPublisher(app: FastifyInstance, ctx: AppContext, newsEvery: number
 
 const HOUSEKEEPING_EVERY_MS = 10 * 60_000;
 
-/** Drops request counts whose minute has ended; a failure waits for the next round. */
+/** Drops request counts and failed logins whose minute has ended; a failure waits for the next round. */
 function startHousekeeping(app: FastifyInstance, ctx: AppContext): NodeJS.Timeout {
   const timer = setInterval(() => {
-    ctx.rateCounters.prune(Date.now()).catch((error: unknown) => app.log.error(error));
+    Promise.all([ctx.rateCounters.prune(Date.now()), ctx.failedLogins.prune()]).catch((error: unknown) => app.log.error(error));
   }, HOUSEKEEPING_EVERY_MS);
   timer.unref();
   return timer;

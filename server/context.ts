@@ -5,6 +5,7 @@ import type { Article } from './content/corpus.ts';
 import { Timeline } from './content/timeline.ts';
 import { metaStore, openDatabase, type Db } from './db.ts';
 import { rateCounters, type RateCounters } from './repo/rate-counters.ts';
+import { FailedLogins } from './failed-logins.ts';
 import { activityRepo, type ActivityRepo } from './repo/activity.ts';
 import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
@@ -27,6 +28,7 @@ export interface AppContext {
   feedback: FeedbackRepo;
   /** Request counts of the per-minute limits. */
   rateCounters: RateCounters;
+  failedLogins: FailedLogins;
   /** Where the mails this demo never sends are noted. */
   mail(line: string): void;
   /** Articles published by now, oldest first. */
@@ -78,7 +80,6 @@ async function contextOn(db: Db, options: BuildOptions, seed: string, now: () =>
   const catalogue = catalogueRepo(db);
   const activity = activityRepo(db);
   const epoch = await anchorCorpus(db, seed, now(), activity);
-  const feeds = feedNews(db);
   const timeline = new Timeline({ seed, epoch, newsEvery: options.newsEvery ?? 60, seededSources: SOURCES });
 
   // The catalogue is read again only when its version moved (also by another process).
@@ -91,6 +92,9 @@ async function contextOn(db: Db, options: BuildOptions, seed: string, now: () =>
     }
     return sourceCache;
   };
+  const published = async (): Promise<readonly Article[]> => timeline.published(now(), (await sources()).list);
+  // No feed item is dated before the oldest demo article still served.
+  const feeds = feedNews(db, async () => (await published())[0]?.publishedAt ?? Number.NEGATIVE_INFINITY);
 
   return {
     db,
@@ -103,8 +107,9 @@ async function contextOn(db: Db, options: BuildOptions, seed: string, now: () =>
     feeds,
     feedback: feedbackRepo(db),
     rateCounters: rateCounters(db),
+    failedLogins: new FailedLogins(db, now, { ...DEFAULT_RATE_LIMITS, ...options.limits }.accountPerMinute),
     mail: options.mailLog ?? (() => undefined),
-    published: async () => timeline.published(now(), (await sources()).list),
+    published,
     findArticle: async (id) => (await feeds.find(id)) ?? timeline.find(id, now(), (await sources()).list),
     sourceById: async (id) => (await sources()).byId.get(id),
     publicUrl: options.publicUrl,

@@ -33,19 +33,19 @@ onEachEngine(() => {
 
     it('count wrong passwords together: past the limit both refuse, whichever got the earlier ones', async () => {
       const [a, b] = await twoServers();
+      const login = (server: TestApp, password: string, remoteAddress = '198.51.100.7') =>
+        server.app.inject({ method: 'POST', url: '/api/v2/auth/login', payload: `email=leser%40example.org&password=${password}`, headers: FORM, remoteAddress });
       const codes: number[] = [];
-      for (let i = 0; i < 20; i++) {
-        const server = i % 2 === 0 ? a : b;
-        const answer = await server.app.inject({
-          method: 'POST',
-          url: '/api/v2/auth/login',
-          payload: `email=leser%40example.org&password=falsch-${i}`,
-          headers: FORM,
-          remoteAddress: `198.51.100.${i + 1}`,
-        });
-        codes.push(answer.statusCode);
-      }
+      for (let i = 0; i < 20; i++) codes.push((await login(i % 2 === 0 ? a : b, `falsch-${i}`)).statusCode);
       expect(codes).toEqual([...Array(10).fill(401), ...Array(10).fill(429)]);
+      // the failures on the address, noted by both, slow a client that sent some of them on either
+      const started = performance.now();
+      expect((await login(b, 'falsch-x', '198.51.100.8')).statusCode).toBe(401);
+      expect(performance.now() - started).toBeLessThan(200);
+      for (let i = 0; i < 10; i++) await login(i % 2 === 0 ? a : b, `falsch-y${i}`, `203.0.113.${i + 1}`);
+      const held = performance.now();
+      expect((await login(a, 'falsch-z', '203.0.113.2')).statusCode).toBe(401);
+      expect(performance.now() - held).toBeGreaterThanOrEqual(240);
     });
 
     it('a sign-in page served by one is accepted once by the other, and never again by either', async () => {

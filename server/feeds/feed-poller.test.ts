@@ -3,7 +3,7 @@ import { openDatabase, type Db } from '../db.ts';
 import { seedCatalogue } from '../repo/catalogue.ts';
 import { onEachEngine, sharedDatabase } from '../test-engines.ts';
 import { addFeeds } from './feed-catalogue.ts';
-import { FEED_LEASE_MS, FeedPoller } from './feed-poller.ts';
+import { FEED_LEASE_MS, FEEDS_AT_ONCE, FeedPoller } from './feed-poller.ts';
 import { feedRepo, type FeedRow } from './feed-repo.ts';
 
 const LOOK_MS = 30_000;
@@ -15,7 +15,7 @@ onEachEngine(() => {
     target = await sharedDatabase();
     db = await openDatabase(target, { poolSize: 4 });
     await seedCatalogue(db);
-    await addFeeds(db, [1, 2, 3, 4].map((n) => ({ url: `http://feeds.test/${n}`, name: `Feed ${n}` })), 0);
+    await addFeeds(db, [1, 2, 3, 4, 5, 6].map((n) => ({ url: `http://feeds.test/${n}`, name: `Feed ${n}` })), 0);
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -30,53 +30,59 @@ onEachEngine(() => {
     new FeedPoller({ repo: feedRepo(on), now: () => Date.now(), read, tickMs: LOOK_MS });
 
   describe('feed poller', () => {
-    it('reads the due feeds at start and at every look, one look at a time', async () => {
+    it('reads four due feeds at once, so a slow one holds back none of the others, and one look at a time', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-      const reads: number[] = [];
+      const started: number[] = [];
+      const finished: number[] = [];
       let release: () => void = () => undefined;
       const slow = new Promise<void>((resolve) => {
         release = resolve;
       });
       const subject = poller(db, async (row) => {
-        reads.push(row.id);
-        if (reads.length === 1) await slow;
+        started.push(row.id);
+        if (row.id === 1 && !started.slice(0, -1).includes(1)) await slow;
         // due again by the next look
         await noteRead(db, row, Date.now(), LOOK_MS / 2);
+        finished.push(row.id);
       });
       subject.start();
-      await vi.waitFor(() => expect(reads).toEqual([1]));
-      // a look while the first is still reading joins it
+      await vi.waitFor(() => expect(finished).toEqual(expect.arrayContaining([2, 3, 4, 5, 6])));
+      expect([...started].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(finished).not.toContain(1);
+      // a look while the slow feed is still reading joins it
       await vi.advanceTimersByTimeAsync(LOOK_MS);
-      expect(reads).toEqual([1]);
+      expect(started).toHaveLength(6);
       release();
       await subject.tick();
-      expect(reads).toEqual([1, 2, 3, 4]);
+      expect(finished.at(-1)).toBe(1);
       await vi.advanceTimersByTimeAsync(LOOK_MS);
-      await vi.waitFor(() => expect(reads).toEqual([1, 2, 3, 4, 1, 2, 3, 4]));
+      await vi.waitFor(() => expect(finished).toHaveLength(12));
+      expect([...started.slice(6)].sort()).toEqual([1, 2, 3, 4, 5, 6]);
       await subject.stop();
     });
 
-    it('stops the read under way when stopped, waits for it, and reads nothing afterwards', async () => {
+    it('stops the reads under way when stopped, waits for them, and reads nothing afterwards', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
       const signals: AbortSignal[] = [];
-      let finished = false;
+      let finished = 0;
       const subject = poller(
         db,
         (_row, signal) =>
           new Promise<void>((resolve) => {
             signals.push(signal);
             signal.addEventListener('abort', () => {
-              finished = true;
+              finished += 1;
               resolve();
             });
           }),
       );
       subject.start();
-      await vi.waitFor(() => expect(signals).toHaveLength(1));
+      await vi.waitFor(() => expect(signals).toHaveLength(FEEDS_AT_ONCE));
       await subject.stop();
-      expect(finished).toBe(true);
+      expect(finished).toBe(FEEDS_AT_ONCE);
+      expect(signals.every((signal) => signal.aborted)).toBe(true);
       await vi.advanceTimersByTimeAsync(4 * LOOK_MS);
-      expect(signals).toHaveLength(1);
+      expect(signals).toHaveLength(FEEDS_AT_ONCE);
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -91,9 +97,9 @@ onEachEngine(() => {
         };
         const [a, b] = [poller(db, reader(db, 'a')), poller(other, reader(other, 'b'))];
         await Promise.all([a.tick(), b.tick(), a.tick(), b.tick()]);
-        expect(reads.map((read) => read.id).sort()).toEqual([1, 2, 3, 4]);
+        expect(reads.map((read) => read.id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
         await Promise.all([a.tick(), b.tick()]);
-        expect(reads).toHaveLength(4);
+        expect(reads).toHaveLength(6);
         await Promise.all([a.stop(), b.stop()]);
       } finally {
         await other.destroy();
@@ -107,8 +113,7 @@ onEachEngine(() => {
       // the process that claimed feed 1 is gone: the others take the rest, then feed 1 once its lease ends
       const next = await repo.claimDue(1000, FEED_LEASE_MS);
       expect(next?.id).toBe(2);
-      await repo.claimDue(1000, FEED_LEASE_MS);
-      await repo.claimDue(1000, FEED_LEASE_MS);
+      for (let i = 0; i < 4; i++) await repo.claimDue(1000, FEED_LEASE_MS);
       expect(await repo.claimDue(1000 + FEED_LEASE_MS - 1, FEED_LEASE_MS)).toBeUndefined();
       expect((await repo.claimDue(1000 + FEED_LEASE_MS, FEED_LEASE_MS))?.id).toBe(1);
     });

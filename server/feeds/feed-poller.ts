@@ -13,11 +13,14 @@ export interface FeedPollerDeps {
   log?: (line: string) => void;
 }
 
+/** Feeds read at once, so that one slow feed (or its slow pictures) holds back no others. */
+export const FEEDS_AT_ONCE = 4;
+
 /** Longer than a feed and its pictures may take to read. */
 export const FEED_LEASE_MS = 5 * 60_000;
 
 /**
- * Reads the feeds whose time has come, one after another, each claimed first: with several
+ * Reads the feeds whose time has come, a few at once, each claimed first: with several
  * server processes on one database every due feed is read by one of them per round. A feed
  * added by the command line while the server runs is due at once, so it is read at the next look.
  */
@@ -43,15 +46,18 @@ export class FeedPoller {
   }
 
   private async readDue(): Promise<void> {
-    try {
-      const seen = new Set<number>();
+    const seen = new Set<number>();
+    const reader = async (): Promise<void> => {
       while (!this.stopper.signal.aborted) {
-        const feed = await this.deps.repo.claimDue(this.deps.now(), this.deps.leaseMs ?? FEED_LEASE_MS);
         // A feed due again at once (its read could not note the next time) waits for the next look.
-        if (!feed || seen.has(feed.id)) return;
+        const feed = await this.deps.repo.claimDue(this.deps.now(), this.deps.leaseMs ?? FEED_LEASE_MS, [...seen]);
+        if (!feed) return;
         seen.add(feed.id);
         await this.deps.read(feed, this.stopper.signal);
       }
+    };
+    try {
+      await Promise.all(Array.from({ length: FEEDS_AT_ONCE }, reader));
     } catch (error) {
       this.deps.log?.(`feeds not read this round: ${error instanceof Error ? error.message : String(error)}`);
     }

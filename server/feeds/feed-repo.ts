@@ -34,6 +34,8 @@ export interface StoredItemRow {
   description: string;
   link: string;
   publishedAt: number;
+  /** When the read that stored it took place. */
+  storedAt: number;
   sourceId: number;
   categoryId: number;
 }
@@ -55,8 +57,9 @@ export interface FeedRepo {
    * Takes the feed that is due longest, if any, for this process alone: its next time moves to
    * `now + leaseMs`, so no other process takes it while it is read; `savePollState` then sets
    * the real one. A process that dies while reading gives the feed back when the lease runs out.
+   * Feeds in `passed` (read in this look already) are left.
    */
-  claimDue(now: number, leaseMs: number): Promise<FeedRow | undefined>;
+  claimDue(now: number, leaseMs: number, passed?: readonly number[]): Promise<FeedRow | undefined>;
   savePollState(id: number, state: PollState): Promise<void>;
   /** The keys among these that the feed holds already. */
   knownKeys(feedId: number, keys: readonly string[]): Promise<Set<string>>;
@@ -110,21 +113,15 @@ export function feedRepo(db: Db): FeedRepo {
     feeds: async () => (await db.selectFrom('feeds').selectAll().orderBy('id').execute()).map(toFeed),
     feed: (id) => one('id', id),
     feedByUrl: (url) => one('url', url),
-    claimDue: (now, leaseMs) =>
-      db.transaction().execute(async (trx) => {
-        let due = trx.selectFrom('feeds').select('id').where('next_poll_at', '<=', now).orderBy('next_poll_at').orderBy('id').limit(1);
-        // Processes looking at once each take another feed instead of waiting for one another.
-        if (engineOf(trx) === 'postgres') due = due.forUpdate().skipLocked();
-        const picked = await due.executeTakeFirst();
-        if (!picked) return undefined;
-        const row = await trx
-          .updateTable('feeds')
-          .set({ next_poll_at: now + leaseMs })
-          .where('id', '=', picked.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return toFeed(row);
-      }),
+    claimDue: async (now, leaseMs, passed = []) => {
+      let due = db.selectFrom('feeds').select('id').where('next_poll_at', '<=', now).orderBy('next_poll_at').orderBy('id').limit(1);
+      if (passed.length > 0) due = due.where('id', 'not in', [...passed]);
+      // Processes looking at once each take another feed instead of waiting for one another.
+      if (engineOf(db) === 'postgres') due = due.forUpdate().skipLocked();
+      // One statement: the pick and the claim cannot be split by another process.
+      const row = await db.updateTable('feeds').set({ next_poll_at: now + leaseMs }).where('id', '=', due).returningAll().executeTakeFirst();
+      return row ? toFeed(row) : undefined;
+    },
     savePollState: async (id, state) => {
       await db
         .updateTable('feeds')
@@ -189,6 +186,7 @@ export function feedRepo(db: Db): FeedRepo {
           'description',
           'link',
           'published_at as publishedAt',
+          'stored_at as storedAt',
           'source_id as sourceId',
           'category_id as categoryId',
         ])

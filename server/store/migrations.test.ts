@@ -62,7 +62,7 @@ describe('migrations', () => {
     const db = await openDatabase(file);
     await db.destroy();
     const after = new Database(file, { readonly: true });
-    expect(counts(after)).toEqual({ ...old, rate_counters: 0, sign_in_tokens: 0 });
+    expect(counts(after)).toEqual({ ...old, rate_counters: 0, sign_in_tokens: 0, failed_logins: 0 });
     const applied = (after.prepare('SELECT name FROM kysely_migration ORDER BY name').all() as { name: string }[]).map((row) => row.name);
     after.close();
     expect(applied).toEqual(Object.keys(MIGRATIONS));

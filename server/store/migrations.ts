@@ -192,10 +192,26 @@ const sharedState: Migration = {
   },
 };
 
+/** Failed logins per e-mail address, which slow further tries from the clients that sent them. */
+const failedLogins: Migration = {
+  async up(db: AnyDb) {
+    const k = kinds(db);
+    await db.schema
+      .createTable('failed_logins')
+      .addColumn('id', k.generatedId, k.generated)
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('client', 'text', (c) => c.notNull())
+      .addColumn('failed_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('failed_logins_email_at').on('failed_logins').columns(['email', 'failed_at']).execute();
+  },
+};
+
 /** In order; a name once released is never changed, a new change is a new entry. */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_base': base,
   '0002_shared_state': sharedState,
+  '0003_failed_logins': failedLogins,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(MIGRATIONS) };

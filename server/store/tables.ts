@@ -71,6 +71,7 @@ export interface Tables {
   /** Fixed one-minute windows of the request limits, shared by every server process. */
   rate_counters: { key: string; hits: number; window_end: number };
   sign_in_tokens: { token: string; provider: string; device: string; redirect_uri: string; expires_at: number };
+  failed_logins: { id: Generated<number>; email: string; client: string; failed_at: number };
 }
 
 /** The tables in an order that satisfies their references (parents first), for copying. */
@@ -93,6 +94,7 @@ export const TABLE_ORDER = [
   'feed_pictures',
   'rate_counters',
   'sign_in_tokens',
+  'failed_logins',
 ] as const satisfies readonly (keyof Tables)[];
 
 /** Tables whose id column is handed out by the database; its counter goes on above the copied ids. */
@@ -102,4 +104,5 @@ export const GENERATED_IDS: Partial<Record<keyof Tables, string>> = {
   feedback: 'id',
   feeds: 'id',
   feed_items: 'seq',
+  failed_logins: 'id',
 };
