@@ -6,6 +6,7 @@ import { Timeline } from './content/timeline.ts';
 import { metaStore, openDatabase, type Db } from './db.ts';
 import { rateCounters, type RateCounters } from './repo/rate-counters.ts';
 import { FailedLogins } from './failed-logins.ts';
+import { oncePerTick } from './same-tick.ts';
 import { activityRepo, type ActivityRepo } from './repo/activity.ts';
 import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
@@ -77,7 +78,8 @@ export async function createContext(options: BuildOptions): Promise<AppContext> 
 }
 
 async function contextOn(db: Db, options: BuildOptions, seed: string, now: () => number): Promise<AppContext> {
-  const catalogue = catalogueRepo(db);
+  const stored = catalogueRepo(db);
+  const catalogue: CatalogueRepo = { ...stored, version: oncePerTick(stored.version) };
   const activity = activityRepo(db);
   const epoch = await anchorCorpus(db, seed, now(), activity);
   const timeline = new Timeline({ seed, epoch, newsEvery: options.newsEvery ?? 60, seededSources: SOURCES });

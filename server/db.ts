@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl, safeTarget } from './store/engine.ts';
 import { migrateToLatest } from './store/migrations.ts';
+import { compiledOnce } from './store/compiled.ts';
 import type { Tables } from './store/tables.ts';
 import { isStoreUnavailable, StoreUnavailableError } from './store/unavailable.ts';
 
@@ -27,12 +28,37 @@ const pgTypes = {
     oid === BIGINT_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** Statements kept prepared; the query layer's SQL has a few dozen shapes, lists of ids add some. */
+const PREPARED_KEPT = 500;
+
+/**
+ * The file as the query layer sees it, with each statement prepared once: preparing costs more
+ * than running the small queries of a request, so it would make every request slower.
+ */
+function preparedOnce(file: Database.Database): ConstructorParameters<typeof SqliteDialect>[0]['database'] {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement) {
+        kept.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value ?? '');
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 function sqliteDb(path: string): Db {
   const file = new Database(path);
   if (path !== ':memory:') file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 2000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
 }
 
 function postgresDb(url: string, poolSize: number): Db {
@@ -78,8 +104,9 @@ export interface MetaStore {
 }
 
 export function metaStore(db: Db): MetaStore {
+  const read = compiledOnce(db, 1, (key: string) => db.selectFrom('meta').select('value').where('key', '=', key));
   return {
-    get: async (key) => (await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value,
+    get: async (key) => (await read(key))[0]?.value,
     set: async (key, value) => {
       await db
         .insertInto('meta')

@@ -1,4 +1,5 @@
 import { engineOf, type Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 
 export interface FeedRow {
   id: number;
@@ -105,6 +106,7 @@ const toFeed = (row: FeedDbRow): FeedRow => ({
 });
 
 export function feedRepo(db: Db): FeedRepo {
+  const mark = compiledOnce(db, 0, () => db.selectFrom('feed_items').select((eb) => [eb.fn.max('seq').as('top'), eb.fn.countAll().as('n')]));
   const one = async (column: 'id' | 'url', value: number | string): Promise<FeedRow | undefined> => {
     const row = await db.selectFrom('feeds').selectAll().where(column, '=', value).executeTakeFirst();
     return row ? toFeed(row) : undefined;
@@ -193,10 +195,7 @@ export function feedRepo(db: Db): FeedRepo {
         .orderBy('seq')
         .execute(),
     itemsMark: async () => {
-      const row = await db
-        .selectFrom('feed_items')
-        .select((eb) => [eb.fn.max('seq').as('top'), eb.fn.countAll().as('n')])
-        .executeTakeFirst();
+      const [row] = await mark();
       return `${Number(row?.top ?? 0)}:${Number(row?.n ?? 0)}`;
     },
   };

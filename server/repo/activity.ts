@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 
 export type ActionName = 'view' | 'share' | 'like' | 'dislike';
 
@@ -97,14 +98,17 @@ async function readState(db: Db, uuid: string, newsId: string): Promise<NewsStat
 }
 
 export function activityRepo(db: Db): ActivityRepo {
+  const statesOf = compiledOnce(db, 1, (uuid: string) => db.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid));
+  const marksOf = compiledOnce(db, 1, (uuid: string) => db.selectFrom('marked_news').select('news_id').where('uuid', '=', uuid));
+  const allDeltas = compiledOnce(db, 0, () => db.selectFrom('news_totals').select(DELTA_COLUMNS));
   return {
     states: async (uuid) => {
-      const rows = await db.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid).execute();
+      const rows = await statesOf(uuid);
       return new Map(rows.map((row) => [row.news_id, toState(row)]));
     },
     state: (uuid, newsId) => readState(db, uuid, newsId),
     deltas: async () => {
-      const rows = await db.selectFrom('news_totals').select(DELTA_COLUMNS).execute();
+      const rows = await allDeltas();
       return new Map(rows.map((row) => [row.news_id, toDelta(row)]));
     },
     delta: async (newsId) => {
@@ -148,7 +152,7 @@ export function activityRepo(db: Db): ActivityRepo {
         return concerned;
       }),
     marks: async (uuid) => {
-      const rows = await db.selectFrom('marked_news').select('news_id').where('uuid', '=', uuid).execute();
+      const rows = await marksOf(uuid);
       return new Set(rows.map((row) => row.news_id));
     },
     mark: async (uuid, newsId, at) => {

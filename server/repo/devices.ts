@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 import type { OptionValue } from '../options.ts';
 
 export interface DeviceDescription {
@@ -63,6 +64,7 @@ function toDevice(row: DeviceRow): Device {
 }
 
 export function devicesRepo(db: Db): DevicesRepo {
+  const byUuid = compiledOnce(db, 1, (uuid: string) => db.selectFrom('devices').select(COLUMNS).where('uuid', '=', uuid));
   return {
     async create(description, now) {
       const uuid = randomUUID();
@@ -85,7 +87,7 @@ export function devicesRepo(db: Db): DevicesRepo {
       return toDevice(row);
     },
     async find(uuid) {
-      const row = await db.selectFrom('devices').select(COLUMNS).where('uuid', '=', uuid).executeTakeFirst();
+      const [row] = await byUuid(uuid);
       return row ? toDevice(row) : undefined;
     },
     async options(uuid) {
