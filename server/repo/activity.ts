@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { compiledOnce } from '../store/compiled.ts';
 
@@ -28,13 +29,13 @@ export interface RecordedAction {
 }
 
 export interface ActivityRepo {
-  states(uuid: string): Promise<Map<string, NewsState>>;
+  /** The device's votes, views and shares, and the articles it marked, read together. */
+  deviceFlags(uuid: string): Promise<{ states: Map<string, NewsState>; marks: Set<string> }>;
   state(uuid: string, newsId: string): Promise<NewsState>;
   deltas(): Promise<Map<string, CountDelta>>;
   delta(newsId: string): Promise<CountDelta>;
   /** Applies the actions in the order they happened; gives the ids concerned, first seen first. */
   record(uuid: string, actions: readonly RecordedAction[], now: number): Promise<string[]>;
-  marks(uuid: string): Promise<Set<string>>;
   mark(uuid: string, newsId: string, at: number): Promise<void>;
   unmark(uuid: string, newsId: string): Promise<void>;
   /** Forgets everything tied to articles, for a corpus built from another seed. */
@@ -98,13 +99,28 @@ async function readState(db: Db, uuid: string, newsId: string): Promise<NewsStat
 }
 
 export function activityRepo(db: Db): ActivityRepo {
-  const statesOf = compiledOnce(db, 1, (uuid: string) => db.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid));
-  const marksOf = compiledOnce(db, 1, (uuid: string) => db.selectFrom('marked_news').select('news_id').where('uuid', '=', uuid));
+  const flagsOf = compiledOnce(db, 1, (uuid: string) =>
+    db
+      .selectFrom('news_state')
+      .select([...STATE_COLUMNS, sql<number>`0`.as('marked')])
+      .where('uuid', '=', uuid)
+      .unionAll(
+        db
+          .selectFrom('marked_news')
+          .select(['news_id', sql<number>`0`.as('liked'), sql<number>`0`.as('viewed'), sql<number>`0`.as('shared'), sql<number>`1`.as('marked')])
+          .where('uuid', '=', uuid),
+      ),
+  );
   const allDeltas = compiledOnce(db, 0, () => db.selectFrom('news_totals').select(DELTA_COLUMNS));
   return {
-    states: async (uuid) => {
-      const rows = await statesOf(uuid);
-      return new Map(rows.map((row) => [row.news_id, toState(row)]));
+    deviceFlags: async (uuid) => {
+      const states = new Map<string, NewsState>();
+      const marks = new Set<string>();
+      for (const row of await flagsOf(uuid)) {
+        if (row.marked === 1) marks.add(row.news_id);
+        else states.set(row.news_id, toState(row));
+      }
+      return { states, marks };
     },
     state: (uuid, newsId) => readState(db, uuid, newsId),
     deltas: async () => {
@@ -151,10 +167,6 @@ export function activityRepo(db: Db): ActivityRepo {
         for (const entry of actions) if (!concerned.includes(entry.newsId)) concerned.push(entry.newsId);
         return concerned;
       }),
-    marks: async (uuid) => {
-      const rows = await marksOf(uuid);
-      return new Set(rows.map((row) => row.news_id));
-    },
     mark: async (uuid, newsId, at) => {
       await db
         .insertInto('marked_news')
