@@ -1,7 +1,7 @@
 // Two servers on one database, each with its own connections and nothing else in common, as
 // two processes behind one address (or on two machines) are.
 import { afterEach, describe, expect, it } from 'vitest';
-import { onEachEngine, sharedDatabase } from './test-engines.ts';
+import { onEachEngine, onPostgres, sharedDatabase } from './test-engines.ts';
 import { testApp, type TestApp } from './test-support.ts';
 
 let servers: TestApp[] = [];
@@ -67,6 +67,20 @@ onEachEngine(() => {
       expect((await send(b)).statusCode).toBe(303);
       expect((await send(a)).statusCode).toBe(403);
       expect((await send(b)).statusCode).toBe(403);
+    });
+  });
+});
+
+onPostgres(() => {
+  describe('writes of one device through several processes at once', () => {
+    it('count each vote once, however the uploads of the same votes interleave', async () => {
+      const [a, b] = await twoServers();
+      const device = await a.device();
+      const ids = Array.from({ length: 20 }, (_, i) => `a${i + 1}`);
+      const upload = (server: TestApp, action: string) => server.json('/api/v2/news/action', ids.map((id) => ({ action, seconds_ago: 0, news_id: id })), device);
+      const answers = await Promise.all([a, b, a, b, a, b, a, b].map((server, i) => upload(server, i < 6 ? 'like' : 'view')));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(8).fill(200));
+      for (const id of ids) expect(await a.app.appContext.activity.delta(id)).toEqual({ like: 1, dislike: 0, view: 1, share: 0 });
     });
   });
 });

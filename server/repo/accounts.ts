@@ -10,7 +10,8 @@ export interface Account {
 
 export interface AccountsRepo {
   find(provider: string, subject: string): Promise<Account | undefined>;
-  create(account: Omit<Account, 'id'>, now: number): Promise<Account>;
+  /** The new account; none when the address has one already (also one made a moment ago by another process). */
+  create(account: Omit<Account, 'id'>, now: number): Promise<Account | undefined>;
   /** The account of a sign-in through a provider (no password), made on first use. */
   findOrCreate(provider: string, subject: string, now: number): Promise<Account>;
 }
@@ -46,7 +47,10 @@ export function accountsRepo(db: Db): AccountsRepo {
   return {
     find,
     async create(account, now) {
-      return toAccount(await insert(account, now).executeTakeFirstOrThrow());
+      const row = await insert(account, now)
+        .onConflict((conflict) => conflict.columns(['provider', 'subject']).doNothing())
+        .executeTakeFirst();
+      return row ? toAccount(row) : undefined;
     },
     async findOrCreate(provider, subject, now) {
       // Another process may make the same account at the same moment; then its row is the one.

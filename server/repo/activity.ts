@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db.ts';
+import { engineOf, type Db } from '../db.ts';
 import { compiledOnce } from '../store/compiled.ts';
 
 export type ActionName = 'view' | 'share' | 'like' | 'dislike';
@@ -90,6 +90,9 @@ export function applyAction(state: NewsState, action: ActionName): { state: News
   return { state: next, change };
 }
 
+/** Rows of one insert: far below either engine's limit of parameters per statement. */
+const ROWS_PER_STATEMENT = 500;
+
 const STATE_COLUMNS = ['news_id', 'liked', 'viewed', 'shared'] as const;
 const DELTA_COLUMNS = ['news_id', 'like_count', 'dislike_count', 'view_count', 'share_count'] as const;
 
@@ -133,35 +136,57 @@ export function activityRepo(db: Db): ActivityRepo {
     },
     record: (uuid, actions, now) =>
       db.transaction().execute(async (trx) => {
+        const ids = [...new Set(actions.map((entry) => entry.newsId))].sort();
+        const states = new Map<string, NewsState>();
+        // The rows first, then locked in one order: two uploads of one device at once (two
+        // processes) wait for each other instead of both counting the same vote.
+        for (let start = 0; start < ids.length; start += ROWS_PER_STATEMENT) {
+          const part = ids.slice(start, start + ROWS_PER_STATEMENT);
+          await trx
+            .insertInto('news_state')
+            .values(part.map((newsId) => ({ uuid, news_id: newsId })))
+            .onConflict((conflict) => conflict.columns(['uuid', 'news_id']).doNothing())
+            .execute();
+          let locked = trx.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid).where('news_id', 'in', part).orderBy('news_id');
+          if (engineOf(trx) === 'postgres') locked = locked.forUpdate();
+          for (const row of await locked.execute()) states.set(row.news_id, toState(row));
+        }
         // Re-sent actions arrive after newer ones; the vote must follow the time of the gesture.
         const ordered = actions.map((entry, index) => ({ entry, index }));
         ordered.sort((a, b) => b.entry.secondsAgo - a.entry.secondsAgo || a.index - b.index);
+        const changes = new Map<string, CountDelta>();
         for (const { entry } of ordered) {
           await trx
             .insertInto('actions')
             .values({ uuid, news_id: entry.newsId, action: entry.action, happened_at: now - entry.secondsAgo * 1000 })
             .execute();
-          const { state: next, change } = applyAction(await readState(trx, uuid, entry.newsId), entry.action);
-          const flags = { liked: next.liked, viewed: next.viewed ? 1 : 0, shared: next.shared ? 1 : 0 };
+          const { state: next, change } = applyAction(states.get(entry.newsId) ?? NO_STATE, entry.action);
+          states.set(entry.newsId, next);
+          const sum = changes.get(entry.newsId) ?? { ...NO_DELTA };
+          changes.set(entry.newsId, { like: sum.like + change.like, dislike: sum.dislike + change.dislike, view: sum.view + change.view, share: sum.share + change.share });
+        }
+        for (const [newsId, state] of states) {
           await trx
-            .insertInto('news_state')
-            .values({ uuid, news_id: entry.newsId, ...flags })
-            .onConflict((conflict) => conflict.columns(['uuid', 'news_id']).doUpdateSet(flags))
+            .updateTable('news_state')
+            .set({ liked: state.liked, viewed: state.viewed ? 1 : 0, shared: state.shared ? 1 : 0 })
+            .where('uuid', '=', uuid)
+            .where('news_id', '=', newsId)
             .execute();
-          if (change.like || change.dislike || change.view || change.share) {
-            await trx
-              .insertInto('news_totals')
-              .values({ news_id: entry.newsId, like_count: change.like, dislike_count: change.dislike, view_count: change.view, share_count: change.share })
-              .onConflict((conflict) =>
-                conflict.column('news_id').doUpdateSet((eb) => ({
-                  like_count: eb('news_totals.like_count', '+', eb.ref('excluded.like_count')),
-                  dislike_count: eb('news_totals.dislike_count', '+', eb.ref('excluded.dislike_count')),
-                  view_count: eb('news_totals.view_count', '+', eb.ref('excluded.view_count')),
-                  share_count: eb('news_totals.share_count', '+', eb.ref('excluded.share_count')),
-                })),
-              )
-              .execute();
-          }
+        }
+        for (const [newsId, change] of changes) {
+          if (!(change.like || change.dislike || change.view || change.share)) continue;
+          await trx
+            .insertInto('news_totals')
+            .values({ news_id: newsId, like_count: change.like, dislike_count: change.dislike, view_count: change.view, share_count: change.share })
+            .onConflict((conflict) =>
+              conflict.column('news_id').doUpdateSet((eb) => ({
+                like_count: eb('news_totals.like_count', '+', eb.ref('excluded.like_count')),
+                dislike_count: eb('news_totals.dislike_count', '+', eb.ref('excluded.dislike_count')),
+                view_count: eb('news_totals.view_count', '+', eb.ref('excluded.view_count')),
+                share_count: eb('news_totals.share_count', '+', eb.ref('excluded.share_count')),
+              })),
+            )
+            .execute();
         }
         const concerned: string[] = [];
         for (const entry of actions) if (!concerned.includes(entry.newsId)) concerned.push(entry.newsId);

@@ -113,7 +113,14 @@ export function devicesRepo(db: Db): DevicesRepo {
     async setSelection(uuid, kind, ids) {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('device_selection').where('uuid', '=', uuid).where('kind', '=', kind).execute();
-        if (ids.length > 0) await trx.insertInto('device_selection').values(ids.map((id) => ({ uuid, kind, item_id: id }))).execute();
+        // A second save of the same choice at the same moment (another process) leaves it as it is.
+        if (ids.length > 0) {
+          await trx
+            .insertInto('device_selection')
+            .values(ids.map((id) => ({ uuid, kind, item_id: id })))
+            .onConflict((conflict) => conflict.columns(['uuid', 'kind', 'item_id']).doNothing())
+            .execute();
+        }
         await trx
           .updateTable('devices')
           .set(kind === 'source' ? { custom_sources: 1 } : { custom_categories: 1 })

@@ -68,11 +68,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(fields);
     const password = readPassword(fields);
     const { hash, salt } = await hashing.run(() => hashPassword(password));
-    if (await ctx.accounts.find(PASSWORD_PROVIDER, email)) {
+    const account = await ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
+    if (!account) {
       ctx.mail(`mail not sent (demo): notice of a registration for an existing account to ${maskEmail(email)}`);
       return { success: true };
     }
-    const account = await ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
     if (device) await ctx.devices.linkAccount(device.uuid, account.id);
     ctx.mail(`mail not sent (demo): welcome message to ${maskEmail(email)}`);
     return { success: true };
