@@ -58,10 +58,11 @@ async function run(job: ScaleJob): Promise<ScaleReport> {
         const answer = await send(agent, job.base, 'GET', `/api/v2/news?max_news=50&sync_token=2&newest_news_token=${newest}&oldest_news_token=${oldest}`, device);
         if (answer.status !== 200) failures++;
         else {
-          const page = JSON.parse(answer.text) as { newestNewsToken: number; oldestNewsToken: number; newestNews: { id: string }[] };
-          newest = page.newestNewsToken;
-          oldest = page.oldestNewsToken;
-          article = page.newestNews[0]?.id ?? article;
+          // The cursors and the first id, without parsing the whole page: the load should cost the server, not this process.
+          const tokens = /"newestNewsToken":(\d+),"oldestNewsToken":(\d+)/.exec(answer.text.slice(-200));
+          newest = Number(tokens?.[1] ?? 0);
+          oldest = Number(tokens?.[2] ?? 0);
+          article = /^\{"newestNews":\[\{"id":"([^"]+)"/.exec(answer.text)?.[1] ?? article;
         }
         counts.news++;
         continue;
@@ -94,7 +95,7 @@ async function run(job: ScaleJob): Promise<ScaleReport> {
 
 process.once('message', (job: ScaleJob) => {
   void run(job).then((report) => {
-    process.send?.({ report });
-    process.disconnect();
+    // A large report takes a while through the channel; disconnecting at once would drop it.
+    process.send?.({ report }, undefined, {}, () => process.disconnect());
   });
 });

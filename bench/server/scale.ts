@@ -71,7 +71,7 @@ function load(job: ScaleJob): Promise<ScaleReport> {
     child.on('message', (message: { report?: ScaleReport }) => {
       if (message.report) resolve(message.report);
     });
-    child.once('exit', (code) => (code === 0 ? undefined : reject(new Error(`load process exited with ${code}`))));
+    child.once('exit', (code) => reject(new Error(`load process exited with ${code} before its report`)));
     child.send(job);
   });
 }
