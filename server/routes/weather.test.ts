@@ -35,8 +35,8 @@ onEachEngine(() => {
       expect(r.dewPoint).toBeLessThanOrEqual(r.actualTemperature);
       expect(Math.abs(r.actualTemperature)).toBeLessThan(45);
       expect(r.windSpeed).toBeGreaterThanOrEqual(0);
-      expect(r.pressure).toBeGreaterThan(0.9);
-      expect(r.pressure).toBeLessThan(1.1);
+      expect(r.pressure).toBeGreaterThanOrEqual(950);
+      expect(r.pressure).toBeLessThanOrEqual(1050);
       expect(Number.isInteger(r.weatherSymbol) && r.weatherSymbol >= 0 && r.weatherSymbol <= 6).toBe(true);
       expect(r.dailyForecast).toHaveLength(7);
       for (const day of r.dailyForecast) {
@@ -57,15 +57,19 @@ onEachEngine(() => {
       expect(await report(50.94, 6.96)).not.toEqual(first);
     });
 
-    it('the daily forecast runs Monday to Sunday: the same all week, another from Monday on', async () => {
+    it('the forecast days lie ahead: each weekday holds its next day from tomorrow on', async () => {
       t = await testApp();
-      // START is a Wednesday; the Sunday after still belongs to its week, the Monday after does not.
+      // START is a Wednesday (index 2): Thursday to Sunday are this week's, Monday to Wednesday next week's.
       const wednesday = await report(48.2, 16.37);
-      t.clock.now += 4 * 24 * 3600_000;
-      expect((await report(48.2, 16.37)).dailyForecast).toEqual(wednesday.dailyForecast);
       t.clock.now += 24 * 3600_000;
-      const monday = await report(48.2, 16.37);
-      expect(monday.dailyForecast[0]).not.toEqual(wednesday.dailyForecast[0]);
+      const thursday = await report(48.2, 16.37);
+      // Friday is still the same day ahead; Thursday has become today, so its entry is next week's.
+      expect(thursday.dailyForecast[4]).toEqual(wednesday.dailyForecast[4]);
+      expect(thursday.dailyForecast[3]).not.toEqual(wednesday.dailyForecast[3]);
+      // On Friday the four days shown (Saturday to Tuesday) are still the ones known on Wednesday where they overlap.
+      t.clock.now += 24 * 3600_000;
+      const friday = await report(48.2, 16.37);
+      for (const weekday of [5, 6, 0, 1]) expect(friday.dailyForecast[weekday]).toEqual(wednesday.dailyForecast[weekday]);
     });
 
     it('is warmer in summer than in winter in the north', async () => {

@@ -255,6 +255,43 @@ describe('pointer', () => {
     expect(t.ctrl.running).toBe(true);
   });
 
+  it('a hold opens the menu for the slot\'s item; the view stays still through the release and restart events until the menu closes', async () => {
+    const t = setup();
+    await t.enter();
+    const holds: unknown[] = [];
+    t.bus.on('hold:gesture', (v) => holds.push(v));
+    t.press('pointerdown');
+    expect(t.ctrl.onHold({ pageX: 5, pageY: 6 }, 4)).toBe(true);
+    expect(holds).toEqual([{ pageX: 5, pageY: 6, slide: t.root.news[4] }]);
+    t.press('pointerup');
+    t.bus.emit('autoscroll:start');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('radialmenu:closed');
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a menu opened by the keyboard, without the view\'s own hold, also holds it still until it closes', async () => {
+    const t = setup();
+    await t.enter();
+    t.bus.emit('hold:gesture', { pageX: 1, pageY: 2, slide: t.root.news[0] });
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('focus');
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('radialmenu:closed');
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a hold past the end of the news opens nothing', async () => {
+    const t = setup({ items: 5 });
+    await t.enter();
+    const holds = vi.fn();
+    t.bus.on('hold:gesture', holds);
+    expect(t.ctrl.onHold({ pageX: 5, pageY: 6 }, 7)).toBe(false);
+    expect(holds).not.toHaveBeenCalled();
+    expect(t.ctrl.running).toBe(true);
+  });
+
   it('handlers are gone after unbinding', async () => {
     const t = setup();
     await t.enter();

@@ -53,6 +53,8 @@ export class DynamicListGridCtrl {
   readonly maxNewsInDom = MAX_ROWS_IN_DOM;
   modalOpened = false;
   isAppending = false;
+  /** The radial menu is open over the view: it holds still until the menu reports it closed. */
+  radialOpen = false;
 
   private el: RowsElements | undefined;
   private readonly timers = new TimerBag();
@@ -115,6 +117,8 @@ export class DynamicListGridCtrl {
     this.timers.clearAll();
     this.stepTimer = this.releaseChecker = this.appendHold = this.bottomRestart = undefined;
     this.isAppending = false;
+    // The menu's closing is not heard while the page is left.
+    this.radialOpen = false;
     this.deps.loading.hide();
   }
 
@@ -197,6 +201,7 @@ export class DynamicListGridCtrl {
   // ---- auto-advance ----------------------------------------------------------------------
 
   startAutoscroll(): void {
+    if (this.radialOpen) return;
     const { root } = this.deps;
     const guard = {
       popupShowing: this.deps.isPopupShowing(),
@@ -253,6 +258,15 @@ export class DynamicListGridCtrl {
   }
 
   // ---- pointer ---------------------------------------------------------------------------
+
+  /** A hold or right click on the slot of item `index`: the radial menu opens for it. */
+  onHold(point: { pageX: number; pageY: number }, index: number): boolean {
+    const slide = this.deps.root.news[index];
+    if (!slide) return false;
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.deps.root.bus.emit('hold:gesture', { pageX: point.pageX, pageY: point.pageY, slide });
+    return true;
+  }
 
   onMouseDown = (): void => {
     // A checker left from an earlier release would restart under the finger.
@@ -337,6 +351,16 @@ export class DynamicListGridCtrl {
         if (this.coverFree()) rebuild();
       },
       'inAppBrowser:exit': () => this.deps.root.unlockOrientation(),
+      // Whoever opened the menu (a hold here, a key, a right click), the view waits for it.
+      'hold:gesture': () => {
+        this.radialOpen = true;
+        this.releaseChecker = this.timers.cancel(this.releaseChecker);
+        this.stopAutoscroll();
+      },
+      'radialmenu:closed': () => {
+        this.radialOpen = false;
+        this.startAutoscroll();
+      },
       'autoscroll:stop': () => this.stopAutoscroll(),
       'autoscroll:start': () => this.startAutoscroll(),
       'autoadvance:paused': (paused: boolean) => (paused ? this.stopAutoscroll() : this.startAutoscroll()),
