@@ -115,6 +115,47 @@ describe('building and moving', () => {
     expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 30 + 3 * j));
   });
 
+  it('draws the rows of the run\'s first build at once; rows of a later build or added later fade in', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    expect(t.ctrl.cards.every((c) => c.instant === true)).toBe(true);
+    t.ctrl.stopAutoscroll();
+    t.ctrl.appendNews();
+    await turn();
+    expect(t.ctrl.cards.slice(10).some((c) => c.instant)).toBe(false);
+    t.ctrl.initLayouts();
+    await frame();
+    expect(t.ctrl.cards.some((c) => c.instant)).toBe(false);
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('the start\'s rows are drawn before the page comes in; entered %s they were painted, they move without a rebuild', async (_when, paintedFirst) => {
+    const t = setup({ focus: 0 });
+    t.ctrl.beforeEnter();
+    expect(starts(t.ctrl)).toEqual([0, 3, 6]);
+    const keys = () => t.ctrl.cards.map((c) => c.key);
+    const first = keys();
+    if (paintedFirst) await frame();
+    t.ctrl.afterEnter({ scroll: t.scroll, pointerTarget: new EventTarget(), rowAtProbe: () => 0 });
+    await turn();
+    await frame();
+    expect(t.ctrl.cards).toHaveLength(10);
+    expect(keys().slice(0, 3)).toEqual(first);
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a page entered again builds after its entrance, as before', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    t.ctrl.beforeLeave();
+    t.ctrl.beforeEnter();
+    expect(t.ctrl.generation.build).toBe(1);
+    await t.enter();
+    expect(t.ctrl.generation.build).toBe(2);
+  });
+
   it('shows nothing and stays still without news', async () => {
     const t = setup({ items: 0 });
     await t.enter();
