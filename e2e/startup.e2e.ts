@@ -204,8 +204,12 @@ describe('loading screen', () => {
       }
     });
 
+    // A later start with a start record goes straight to its view; without one it passes the
+    // loading screen, which is what this looks at.
+    await page.close();
     const again = await ctx.newPage();
     await again.addInitScript(() => {
+      indexedDB.deleteDatabase('brevadi-start');
       const seen: string[] = ((window as unknown as { __loadingImages: string[] }).__loadingImages = []);
       new MutationObserver(() => {
         document.querySelectorAll<HTMLImageElement>('img.loading-image').forEach((img) => {
