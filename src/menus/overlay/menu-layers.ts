@@ -74,9 +74,18 @@ export function animatedLayers(els: LayerElements): MenuLayers {
         els.sheet,
         (el) => {
           el.hidden = false;
-          const animation = fade(el, 0, 1, done);
-          // A fade-out that cuts it short ends the opening too.
-          if (animation) animation.oncancel = () => done?.();
+          // Whichever comes first: the fade's end, a fade-out that cuts it short, or its time on
+          // the page's clock (the animation runs on the display's own time, the app on its timers).
+          let ended = false;
+          const end = () => {
+            if (ended) return;
+            ended = true;
+            clearTimeout(timer);
+            done?.();
+          };
+          const timer = setTimeout(end, SHEET_FADE_MS);
+          const animation = fade(el, 0, 1, end);
+          if (animation) animation.oncancel = end;
         },
         done,
       ),
