@@ -22,6 +22,8 @@ const TEST_SUPPORT_ZONE = { target: './src', from: './src/test', message: 'src/t
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'public/**', 'data/**', 'dev-dist/**', 'coverage/**'] },
+  // The device shells: native projects and the web build copied into them.
+  { ignores: ['dist-device/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -33,6 +33,19 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [
+          {
+            // Pictures the app kept for offline reading answer from their cache; the rest go to the
+            // network. Only the app writes this cache, within its own budget and checks.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'brevadi-pictures',
+              expiration: { maxEntries: 450, purgeOnQuotaError: true },
+              plugins: [{ cacheWillUpdate: async () => null }],
+            },
+          },
+        ],
       },
     }),
     precompress(),

@@ -43,6 +43,7 @@ function startServer(): Promise<{ base: string; child: ChildProcess }> {
         BREVADI_DB: ':memory:',
         BREVADI_NEWS_EVERY: '0',
         BREVADI_ACCOUNT_LIMIT: '1000000',
+        BREVADI_ACCOUNT_TOTAL_LIMIT: '1000000',
         BREVADI_DEVICE_LIMIT: '1000000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -29,12 +29,24 @@ describe('settings', () => {
   });
 
   it('the safety settings: demo sign-in off, limits of 10 and 30 a minute, no public address', () => {
-    expect(readConfig({})).toMatchObject({ demoSignIn: false, publicUrl: undefined, limits: { accountPerMinute: 10, devicesPerMinute: 30, feedbackPerMinute: 10 } });
-    const set = readConfig({ BREVADI_DEMO_SIGNIN: '1', BREVADI_ACCOUNT_LIMIT: '500', BREVADI_DEVICE_LIMIT: '900', BREVADI_FEEDBACK_LIMIT: '40', BREVADI_PUBLIC_URL: 'https://news.example/' });
-    expect(set).toMatchObject({ demoSignIn: true, publicUrl: 'https://news.example', limits: { accountPerMinute: 500, devicesPerMinute: 900, feedbackPerMinute: 40 } });
+    expect(readConfig({})).toMatchObject({ demoSignIn: false, publicUrl: undefined, limits: { accountPerMinute: 10, accountTotalPerMinute: 300, devicesPerMinute: 30, feedbackPerMinute: 10, feedbackTotalPerMinute: 100 } });
+    const set = readConfig({
+      BREVADI_DEMO_SIGNIN: '1',
+      BREVADI_ACCOUNT_LIMIT: '500',
+      BREVADI_ACCOUNT_TOTAL_LIMIT: '5000',
+      BREVADI_DEVICE_LIMIT: '900',
+      BREVADI_FEEDBACK_LIMIT: '40',
+      BREVADI_FEEDBACK_TOTAL_LIMIT: '400',
+      BREVADI_PUBLIC_URL: 'https://news.example/',
+    });
+    expect(set).toMatchObject({
+      demoSignIn: true,
+      publicUrl: 'https://news.example',
+      limits: { accountPerMinute: 500, accountTotalPerMinute: 5000, devicesPerMinute: 900, feedbackPerMinute: 40, feedbackTotalPerMinute: 400 },
+    });
   });
 
-  it.each([{ BREVADI_DEMO_SIGNIN: 'yes' }, { BREVADI_ACCOUNT_LIMIT: '0' }, { BREVADI_DEVICE_LIMIT: 'many' }, { BREVADI_FEEDBACK_LIMIT: '-1' }, { BREVADI_PUBLIC_URL: 'ftp://x.example' }])(
+  it.each([{ BREVADI_DEMO_SIGNIN: 'yes' }, { BREVADI_ACCOUNT_LIMIT: '0' }, { BREVADI_DEVICE_LIMIT: 'many' }, { BREVADI_FEEDBACK_LIMIT: '-1' }, { BREVADI_ACCOUNT_TOTAL_LIMIT: '0' }, { BREVADI_FEEDBACK_TOTAL_LIMIT: 'x' }, { BREVADI_PUBLIC_URL: 'ftp://x.example' }])(
     'refuses %o',
     (env) => {
       expect(() => readConfig(env)).toThrow();

@@ -13,16 +13,24 @@ export interface ServerConfig {
   limits: RateLimits;
 }
 
-/** Requests a minute from one client address (and, for the account requests, for one e-mail address). */
+/** Requests a minute from one client address, and from all of them together. */
 export interface RateLimits {
-  /** Login, registration and password reset. */
+  /** Login, registration and password reset (and the demo sign-in's pages); also the failed logins of one e-mail address before its logins slow down. */
   accountPerMinute: number;
+  accountTotalPerMinute: number;
   devicesPerMinute: number;
   /** Messages of the app's feedback form. */
   feedbackPerMinute: number;
+  feedbackTotalPerMinute: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { accountPerMinute: 10, devicesPerMinute: 30, feedbackPerMinute: 10 };
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  accountPerMinute: 10,
+  accountTotalPerMinute: 300,
+  devicesPerMinute: 30,
+  feedbackPerMinute: 10,
+  feedbackTotalPerMinute: 100,
+};
 
 export const DEFAULT_SEED = 'brevadi';
 export const DATA_DIR = 'data';
@@ -94,8 +102,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: parsePublicUrl(env.BREVADI_PUBLIC_URL),
     limits: {
       accountPerMinute: intSetting(env, 'BREVADI_ACCOUNT_LIMIT', DEFAULT_RATE_LIMITS.accountPerMinute, 1, 1_000_000),
+      accountTotalPerMinute: intSetting(env, 'BREVADI_ACCOUNT_TOTAL_LIMIT', DEFAULT_RATE_LIMITS.accountTotalPerMinute, 1, 1_000_000),
       devicesPerMinute: intSetting(env, 'BREVADI_DEVICE_LIMIT', DEFAULT_RATE_LIMITS.devicesPerMinute, 1, 1_000_000),
       feedbackPerMinute: intSetting(env, 'BREVADI_FEEDBACK_LIMIT', DEFAULT_RATE_LIMITS.feedbackPerMinute, 1, 1_000_000),
+      feedbackTotalPerMinute: intSetting(env, 'BREVADI_FEEDBACK_TOTAL_LIMIT', DEFAULT_RATE_LIMITS.feedbackTotalPerMinute, 1, 1_000_000),
     },
   };
 }

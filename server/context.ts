@@ -61,7 +61,6 @@ export function createContext(options: BuildOptions): AppContext {
   const catalogue = catalogueRepo(db);
   const activity = activityRepo(db);
   const epoch = anchorCorpus(db, seed, now(), activity);
-  const feeds = feedNews(db);
   const timeline = new Timeline({ seed, epoch, newsEvery: options.newsEvery ?? 60, seededSources: SOURCES });
 
   let sourceCache: { version: number; list: SourceRow[]; byId: Map<number, SourceRow> } | undefined;
@@ -73,6 +72,9 @@ export function createContext(options: BuildOptions): AppContext {
     }
     return sourceCache;
   };
+  const published = (): readonly Article[] => timeline.published(now(), sources().list);
+  // No feed item is dated before the oldest demo article still served.
+  const feeds = feedNews(db, () => published()[0]?.publishedAt ?? Number.NEGATIVE_INFINITY);
 
   return {
     db,
@@ -85,7 +87,7 @@ export function createContext(options: BuildOptions): AppContext {
     feeds,
     feedback: feedbackRepo(db),
     mail: options.mailLog ?? (() => undefined),
-    published: () => timeline.published(now(), sources().list),
+    published,
     findArticle: (id) => feeds.find(id) ?? timeline.find(id, now(), sources().list),
     sourceById: (id) => sources().byId.get(id),
     publicUrl: options.publicUrl,

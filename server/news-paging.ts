@@ -15,7 +15,10 @@ export interface NewsPage {
   oldestToken: number;
 }
 
-/** One stream of articles in ascending `seq` with its own pair of cursors. */
+/**
+ * One stream of articles in ascending `seq` with its own pair of cursors; their stream time
+ * (`streamAt`, else `publishedAt`) never falls along it, so a cursor in `seq` is exact.
+ */
 export interface StreamRequest {
   articles: readonly Article[];
   accept: (article: Article) => boolean;
@@ -50,9 +53,11 @@ function* downFrom(articles: readonly Article[], start: number, accept: (article
   }
 }
 
+const streamTime = (article: Article): number => article.streamAt ?? article.publishedAt;
+
 /**
- * Takes up to `count` articles from several newest-first sequences, the most recently published
- * head first. Each sequence gives a prefix, so a cursor at its lowest article sent stays exact.
+ * Takes up to `count` articles from several newest-first sequences, the latest
+ * head in stream time first. Each sequence gives a prefix, so a cursor at its lowest article sent stays exact.
  */
 function takeNewest(sequences: Iterator<Article>[], count: number, taken: Article[][]): Article[] {
   const heads = sequences.map((sequence) => sequence.next());
@@ -61,7 +66,7 @@ function takeNewest(sequences: Iterator<Article>[], count: number, taken: Articl
     let best = -1;
     heads.forEach((head, index) => {
       const current = best >= 0 ? heads[best] : undefined;
-      if (!head.done && (!current || current.done || head.value.publishedAt > current.value.publishedAt)) best = index;
+      if (!head.done && (!current || current.done || streamTime(head.value) > streamTime(current.value))) best = index;
     });
     const head = heads[best];
     const sequence = sequences[best];

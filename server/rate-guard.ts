@@ -10,31 +10,31 @@ export async function registerRateLimiting(app: FastifyInstance): Promise<void> 
 }
 
 export interface GuardOptions {
-  /** Requests a minute for the client address, and for each further key. */
+  /** Requests a minute for one client address. */
   max: number;
-  /** Further things counted apart from the address (an e-mail address); a request without one is not counted by it. */
-  keys?: readonly ((request: FastifyRequest) => string | undefined)[];
+  /**
+   * Requests a minute from all client addresses together, so that a spray from many addresses
+   * is held too. Only what a client's own limit lets through counts here: one client past its
+   * limit uses up nothing of the others'.
+   */
+  total?: number;
   /** The answer past the limit, with the server's error shape. */
   refusal: () => HttpError;
 }
 
 /**
- * A pre-handler that refuses a request, with `Retry-After`, once the client address or
- * one of the keys has used up its requests of the minute. It runs after the body is
- * read, so that a key may come from the body.
+ * A pre-handler that refuses a request, with `Retry-After`, once the client address or all
+ * clients together have used up their requests of the minute.
  */
 export function perMinuteGuard(
   app: FastifyInstance,
-  { max, keys = [], refusal }: GuardOptions,
+  { max, total, refusal }: GuardOptions,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  const byAddress = app.createRateLimit({ max, timeWindow: WINDOW_MS });
-  const byKeys = keys.map((key) => ({
-    key,
-    check: app.createRateLimit({ max, timeWindow: WINDOW_MS, keyGenerator: (request) => key(request) ?? '' }),
-  }));
+  const checks = [app.createRateLimit({ max, timeWindow: WINDOW_MS })];
+  if (total !== undefined) checks.push(app.createRateLimit({ max: total, timeWindow: WINDOW_MS, keyGenerator: () => 'all' }));
   return async (request, reply) => {
-    const checks = [byAddress(request), ...byKeys.filter(({ key }) => key(request) !== undefined).map(({ check }) => check(request))];
-    for (const result of await Promise.all(checks)) {
+    for (const check of checks) {
+      const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
         reply.header('Retry-After', String(Math.max(1, result.ttlInSeconds)));
         throw refusal();

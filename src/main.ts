@@ -33,6 +33,7 @@ import { companionPlugin, isNativeShell, platformName } from './core/platform/na
 import { answersAt, loadImage, watchNetwork } from './core/platform/network';
 import { browserIdle, offlineLayoutPaths, prepareForOffline } from './app/offline-readiness';
 import { localPictureAddresses } from './data/news/images';
+import { KeptPictures } from './data/news/kept-pictures';
 import { exitApp, watchBackKey, watchForeground } from './core/platform/lifecycle';
 import { deviceOrientation, watchOrientation } from './core/platform/orientation';
 import { prepareDeviceShell } from './core/platform/shell-setup';
@@ -174,6 +175,19 @@ void prepareDeviceShell(isNativeShell(), platform);
 utils.onNetworkBack = () => void router.replace({ name: 'loading', query: { action: 'skip' } });
 void watchNetwork((type) => utils.setNetworkState(type));
 
+// Which stored articles have their own pictures kept; offline cards read it as they are drawn.
+const keptPictures = new KeptPictures(
+  (() => {
+    try {
+      return window.localStorage;
+    } catch {
+      return undefined;
+    }
+  })(),
+  () => root.uuid,
+  () => Boolean(navigator.serviceWorker?.controller),
+);
+
 const data = createDataServices({
   root,
   utils,
@@ -186,11 +200,35 @@ const data = createDataServices({
   isNative: isNativeShell(),
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,
+  keptPictures: (article) => keptPictures.lookup(article.id),
 });
 
 identity.held = () => data.options.getId();
 
-const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data, style };
+// The keeping of pictures never competes with a start: its code and its first fetch wait for the first view.
+const offlinePictures = firstView
+  .then(() => Promise.all([import('./app/offline-pictures'), import('./views/picture-kinds')]))
+  .then(([m, { pictureKindsOf }]) =>
+    m.startOfflinePictures({
+      kept: keptPictures,
+      bus: root.bus,
+      pipeline: data.pipeline,
+      isOffline: () => utils.isOfflineMode(),
+      owner: () => root.uuid,
+      width: () => root.imageRes,
+      kinds: pictureKindsOf(constants.VIEWS_LONG),
+      apiBase: ENV.apiEndpoint,
+      win: window,
+      idle: browserIdle(window),
+      logError: (e) => root.logError(e),
+    }),
+  )
+  .catch((e: unknown) => {
+    root.logError(e);
+    return undefined;
+  });
+
+const services: Services = { constants, root, utils, native, settings, i18n, logger, reporter, router, ...data, style, offlinePictures: () => offlinePictures };
 
 const app = createApp(App)
   .use(IonicVue, {

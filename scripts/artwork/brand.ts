@@ -20,6 +20,11 @@ const INK: Record<Variant, Ink> = {
 export const LOGO_SIZE = { width: 512, height: 128 };
 
 export function logoSvg(variant: Variant): string {
+  return svgDoc(LOGO_SIZE.width, LOGO_SIZE.height, logoMark(variant));
+}
+
+/** The emblem and the word side by side, drawn into a box of `LOGO_SIZE`. */
+export function logoMark(variant: Variant): string {
   const { width, height } = LOGO_SIZE;
   const ink = INK[variant];
   const pad = 12;
@@ -29,10 +34,10 @@ export function logoSvg(variant: Variant): string {
   const available = width - wordStart - pad;
   const natural = (wordWidth('BREVADI') * capHeight) / 117;
   const cap = natural > available ? (capHeight * available) / natural : capHeight;
-  const body =
+  return (
     emblem(pad + mark / 2, height / 2, mark, ink.main, ink.accent) +
-    wordmark('BREVADI', wordStart, (height - cap) / 2, cap, ink.main);
-  return svgDoc(width, height, body);
+    wordmark('BREVADI', wordStart, (height - cap) / 2, cap, ink.main)
+  );
 }
 
 export function arrowBackSvg(variant: Variant): string {

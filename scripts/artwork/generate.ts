@@ -1,4 +1,4 @@
-// Draws all artwork of the app into public/: `npm run artwork`.
+// Draws all artwork of the app into public/ and the device shells: `npm run artwork`.
 // Every picture is drawn here in code; running it again gives the same files.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -11,10 +11,11 @@ import { loadingGif } from './gif';
 import { THEMES } from './palette';
 import { schemeSvg } from './schemes';
 import { gestureSvg, type Gesture } from './gestures';
-import { bytesOf, renderJpeg, renderPng } from './svg';
+import { shellPictures } from './shell';
+import { bytesOf, renderJpeg, renderOpaquePng, renderPng } from './svg';
 import { WEATHER_ICON_FILES, weatherIconSvg } from './weather-icons';
 
-const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 type Job = [file: string, render: () => Promise<Uint8Array>];
 
@@ -66,16 +67,31 @@ function pictureJobs(): Job[] {
   return jobs;
 }
 
+/** Icons and launch screens of the Android and iOS projects; equal drawings are rendered once. */
+function shellJobs(): Job[] {
+  const rendered = new Map<string, Promise<Uint8Array>>();
+  return shellPictures().map(({ file, svg, opaque }) => {
+    const key = `${opaque ? 'opaque' : 'alpha'}:${svg}`;
+    const render = () => {
+      let bytes = rendered.get(key);
+      if (!bytes) rendered.set(key, (bytes = opaque ? renderOpaquePng(svg) : renderPng(svg)));
+      return bytes;
+    };
+    return [file, render];
+  });
+}
+
 async function main(): Promise<void> {
   let total = 0;
-  const jobs = [...brandJobs(), ...pictureJobs()];
+  const web = [...brandJobs(), ...pictureJobs()].map(([file, render]): Job => [`public/${file}`, render]);
+  const jobs = [...web, ...shellJobs()];
   for (const [file, render] of jobs) {
     const bytes = await render();
-    const target = join(PUBLIC, file);
+    const target = join(ROOT, file);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, bytes);
     total += bytes.length;
-    console.log(`${(bytes.length / 1024).toFixed(1).padStart(8)} KB  public/${file}`);
+    console.log(`${(bytes.length / 1024).toFixed(1).padStart(8)} KB  ${file}`);
   }
   console.log(`${jobs.length} files, ${(total / 1024).toFixed(1)} KB in all`);
 }

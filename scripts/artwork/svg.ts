@@ -64,6 +64,11 @@ export async function renderPng(svg: string): Promise<Uint8Array> {
   return bytesOf(await load(svg).png({ compressionLevel: 9, palette: false }).toBuffer());
 }
 
+/** A PNG without an alpha channel, the ground showing through where the drawing is clear. */
+export async function renderOpaquePng(svg: string, background = '#ffffff'): Promise<Uint8Array> {
+  return bytesOf(await load(svg).flatten({ background }).png({ compressionLevel: 9, palette: false }).toBuffer());
+}
+
 export async function renderJpeg(svg: string, quality = 82): Promise<Uint8Array> {
   return bytesOf(await load(svg).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true }).toBuffer());
 }

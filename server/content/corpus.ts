@@ -10,6 +10,11 @@ export interface Article {
   seq: number;
   id: string;
   publishedAt: number;
+  /**
+   * Where the article stands in the merged stream, when that is not its date: a feed item
+   * stored after newer ones stands with them, so that the order never falls along `seq`.
+   */
+  streamAt?: number;
   sourceId: number;
   categoryId: number;
   /** Headline with "&shy;" entities. */

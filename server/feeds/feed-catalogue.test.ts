@@ -65,6 +65,8 @@ describe('feeds in the catalogue', () => {
     { request: { url: 'file:///etc/passwd' }, error: 'is no http: or https: address' },
     { request: { url: 'javascript:alert(1)' }, error: 'is no http: or https: address' },
     { request: { url: 'not a url' }, error: 'is no http: or https: address' },
+    { request: { url: 'https://leser:geheim@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
+    { request: { url: 'https://token@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
     { request: { url: 'https://x.example/', country: 'QQ' }, error: '"QQ" is no known region code' },
     { request: { url: 'https://x.example/', country: '99' }, error: 'no country with id 99' },
     { request: { url: 'https://x.example/', country: 'Atlantis' }, error: 'no country "Atlantis"' },

@@ -28,10 +28,18 @@ export function sourceName(raw: string): string {
   return name.length > MAX_NAME ? `${name.slice(0, MAX_NAME - 1).trimEnd()}…` : name;
 }
 
-/** The address as it is stored and compared; refuses anything but http: and https:. */
+/**
+ * The address as it is stored and compared; refuses anything but http: and https:, and a user
+ * name or password in it, which the catalogue, the list and the log would show in clear.
+ */
 export function feedUrl(raw: string): string {
   const url = webAddress(raw);
   if (!url) throw new FeedInputError(`"${raw}" is no http: or https: address`);
+  if (url.username || url.password) {
+    url.username = '';
+    url.password = '';
+    throw new FeedInputError(`${url.href}: the address carries a user name or password (user:password@), which would be stored and shown in clear; feeds are read without one`);
+  }
   return url.href;
 }
 

@@ -44,18 +44,37 @@ describe('feed commands', () => {
     expect(await run(['feeds:list'])).toEqual({ code: 0, lines: ['No feeds. Add one with: npm run server -- feeds:add <url>'] });
   });
 
-  it('adds a feed it cannot read yet and says so; the server tries again later', async () => {
-    const { code, lines } = await run(['feeds:add', `${fixtures.origin}/rss2-news.xml?private`, '--country', 'ch'], { BREVADI_DB: file });
+  it.each([
+    { url: 'http://127.0.0.1:9/feed', reason: '127\\.0\\.0\\.1 is a private or local address' },
+    { url: 'http://192.168.1.20/rss', reason: '192\\.168\\.1\\.20 is a private or local address' },
+    { url: 'http://[::ffff:10.0.0.1]/rss', reason: '::ffff:a00:1 is a private or local address' },
+    { url: 'http://localhost:9/feed', reason: 'localhost resolves to (127\\.0\\.0\\.1|::1), a private or local address' },
+  ])('refuses $url, which the reader would never read, unless private addresses are allowed', async ({ url, reason }) => {
+    const { code, lines } = await run(['feeds:add', url], { BREVADI_DB: file });
+    expect(code).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^error: The feed .* would never be read: ${reason}\\. BREVADI_FEEDS_ALLOW_PRIVATE=1 lets the server read such addresses\\.$`));
+    expect((await run(['feeds:list'], { BREVADI_DB: file })).lines).toEqual(['No feeds. Add one with: npm run server -- feeds:add <url>']);
+  });
+
+  it('takes a private address when they are allowed, and says so when it cannot be read yet', async () => {
+    const { code, lines } = await run(['feeds:add', `${fixtures.origin}/missing.xml`, '--country', 'ch']);
     expect(code).toBe(0);
     expect(lines[0]).toMatch(/^Feed \d+ added as source \d+ "127\.0\.0\.1" \(Schweiz\); catalogue changed\.$/);
-    expect(lines[1]).toMatch(/skipped: 127\.0\.0\.1 is a private or local address; next try in 30 min$/);
+    expect(lines[1]).toMatch(/skipped: .*404.*; next try in 30 min$/);
     expect(lines[2]).toBe('The server tries again later (BREVADI_FEEDS_EVERY), or remove it with feeds:remove.');
+    const id = /^Feed (\d+)/.exec(lines[0] ?? '')?.[1] ?? '';
+    expect((await run(['feeds:remove', id])).code).toBe(0);
   });
 
   it.each([
     { args: ['feeds:add'], line: /^error: Usage:/ },
     { args: ['feeds:add', 'a', 'b'], line: /^error: Usage:/ },
     { args: ['feeds:add', 'ftp://x.example/feed'], line: /^error: "ftp:\/\/x\.example\/feed" is no http: or https: address$/ },
+    {
+      args: ['feeds:add', 'https://leser:geheim@x.example/feed'],
+      line: /^error: https:\/\/x\.example\/feed: the address carries a user name or password \(user:password@\), which would be stored and shown in clear; feeds are read without one$/,
+    },
     { args: ['feeds:add', 'https://x.example/', '--category', 'Sport'], line: /^error: --category takes a category id, got "Sport"$/ },
     { args: ['feeds:add', 'https://x.example/', '--colour', 'red'], line: /^error: Unknown option '--colour'/ },
     { args: ['feeds:remove', 'eins'], line: /^error: Usage:/ },

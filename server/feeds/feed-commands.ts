@@ -2,7 +2,8 @@ import { parseArgs } from 'node:util';
 import { ensureDbFolder, readConfig } from '../config.ts';
 import { openDatabase, type Db } from '../db.ts';
 import { seedCatalogue } from '../repo/catalogue.ts';
-import { addFeeds, removeFeed } from './feed-catalogue.ts';
+import { addressCheck, refusedHost } from './address-policy.ts';
+import { addFeeds, feedUrl, removeFeed } from './feed-catalogue.ts';
 import { FeedInputError } from './feed-countries.ts';
 import { readFeed } from './feed-read.ts';
 import { feedRepo } from './feed-repo.ts';
@@ -56,13 +57,19 @@ async function add(db: Db, args: string[], env: NodeJS.ProcessEnv, out: Output):
     if (!/^\d{1,9}$/.test(values.category)) throw new FeedInputError(`--category takes a category id, got "${values.category}"`);
     categoryId = Number(values.category);
   }
+  const settings = readFeedSettings(env);
+  // Only a feed the reader may read is added; it would refuse it on every try.
+  const address = feedUrl(url);
+  const refused = await refusedHost(new URL(address), addressCheck(settings.allowPrivate));
+  if (refused) {
+    throw new FeedInputError(`The feed ${address} would never be read: ${refused}. BREVADI_FEEDS_ALLOW_PRIVATE=1 lets the server read such addresses.`);
+  }
   const [added] = addFeeds(db, [{ url, name: values.name, country: values.country, categoryId }], Date.now());
   if (!added) {
     out.error(`The feed ${url} is there already (see feeds:list).`);
     return 1;
   }
   out.log(`Feed ${added.feed.id} added as source ${added.feed.sourceId} "${added.name}" (${added.country}); catalogue changed.`);
-  const settings = readFeedSettings(env);
   const outcome = await readFeed(db, added.feed, { ...readOptions(settings, Date.now), log: (line) => out.log(line) });
   if (outcome.kind === 'failed') out.log('The server tries again later (BREVADI_FEEDS_EVERY), or remove it with feeds:remove.');
   return 0;

@@ -1,6 +1,6 @@
 import type { Article } from '../content/corpus.ts';
 import type { Db } from '../db.ts';
-import { feedRepo } from './feed-repo.ts';
+import { feedRepo, type StoredItemRow } from './feed-repo.ts';
 
 /** Feed items and the demo articles share the news stream, told apart by their ids. */
 export const feedItemId = (seq: number): string => `f${seq}`;
@@ -20,26 +20,44 @@ export interface FeedNews {
   picture(id: string): Buffer | undefined;
 }
 
-/** The feed items as articles, read again only when items were added or removed (also by another process). */
-export function feedNews(db: Db): FeedNews {
+/**
+ * The items as articles, in storage order. A date is kept between `floor` and the time of its
+ * read: a feed's 1900 or a date ahead of its read is no time the stream knows. The stream time
+ * of an item is the latest date stored up to it, so an old article that arrives after newer
+ * ones stands among them rather than far below the cursors of every app.
+ */
+export function feedArticles(rows: readonly StoredItemRow[], floor: number): Article[] {
+  let latest = -Infinity;
+  return rows.map((row): Article => {
+    const publishedAt = Math.max(Math.min(row.publishedAt, row.storedAt), floor);
+    latest = Math.max(latest, publishedAt);
+    return {
+      seq: row.seq,
+      id: feedItemId(row.seq),
+      publishedAt,
+      streamAt: latest,
+      sourceId: row.sourceId,
+      categoryId: row.categoryId,
+      title: row.title,
+      description: row.description,
+      link: row.link,
+      base: NO_COUNTS,
+    };
+  });
+}
+
+/**
+ * The feed items as articles, read again only when items were added or removed (also by
+ * another process) or the oldest date the stream serves has moved. `floor` gives that date.
+ */
+export function feedNews(db: Db, floor: () => number = () => Number.NEGATIVE_INFINITY): FeedNews {
   const repo = feedRepo(db);
   let cache: { mark: string; list: Article[]; byId: Map<string, Article> } | undefined;
   const current = (): { list: Article[]; byId: Map<string, Article> } => {
-    const mark = repo.itemsMark();
+    const lowest = floor();
+    const mark = `${repo.itemsMark()}:${lowest}`;
     if (!cache || cache.mark !== mark) {
-      const list = repo.items().map(
-        (row): Article => ({
-          seq: row.seq,
-          id: feedItemId(row.seq),
-          publishedAt: row.publishedAt,
-          sourceId: row.sourceId,
-          categoryId: row.categoryId,
-          title: row.title,
-          description: row.description,
-          link: row.link,
-          base: NO_COUNTS,
-        }),
-      );
+      const list = feedArticles(repo.items(), lowest);
       cache = { mark, list, byId: new Map(list.map((article) => [article.id, article])) };
     }
     return cache;

@@ -26,34 +26,39 @@ function poller(due: () => FeedRow[], read: (row: FeedRow, signal: AbortSignal) 
 }
 
 describe('feed poller', () => {
-  it('reads the due feeds at start and at every look, one look at a time', async () => {
+  it('reads four due feeds at once, so a slow one holds back none of the others, and one look at a time', async () => {
     vi.useFakeTimers();
-    const reads: number[] = [];
+    const started: number[] = [];
+    const finished: number[] = [];
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => {
       release = resolve;
     });
     const subject = poller(
-      () => [feed(1), feed(2)],
+      () => [1, 2, 3, 4, 5, 6].map(feed),
       async (row) => {
-        reads.push(row.id);
-        if (reads.length === 1) await slow;
+        started.push(row.id);
+        if (row.id === 1 && !started.slice(0, -1).includes(1)) await slow;
+        finished.push(row.id);
       },
     );
     subject.start();
-    expect(reads).toEqual([1]);
-    // a look while the first is still reading joins it
+    expect(started).toEqual([1, 2, 3, 4]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(finished).toEqual([2, 3, 4, 5, 6]);
+    // a look while the slow feed is still reading joins it
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(reads).toEqual([1]);
+    expect(started).toHaveLength(6);
     release();
     await vi.advanceTimersByTimeAsync(0);
-    expect(reads).toEqual([1, 2]);
+    expect(finished).toEqual([2, 3, 4, 5, 6, 1]);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(reads).toEqual([1, 2, 1, 2]);
+    expect(started).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6]);
     await subject.stop();
   });
 
-  it('stops the read under way when stopped, waits for it, and reads nothing afterwards', async () => {
+  it('stops the reads under way when stopped, waits for them, and reads nothing afterwards', async () => {
     vi.useFakeTimers();
     const signals: AbortSignal[] = [];
     let finished = false;
@@ -71,9 +76,10 @@ describe('feed poller', () => {
     subject.start();
     await subject.stop();
     expect(finished).toBe(true);
-    expect(signals).toHaveLength(1);
+    expect(signals).toHaveLength(2);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(signals).toHaveLength(1);
+    expect(signals).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

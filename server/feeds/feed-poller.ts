@@ -9,8 +9,11 @@ export interface FeedPollerDeps {
   tickMs: number;
 }
 
+/** Feeds read at once, so that one slow feed (or its slow pictures) holds back no others. */
+export const FEEDS_AT_ONCE = 4;
+
 /**
- * Reads the feeds whose time has come, one after another. A feed added by the command line
+ * Reads the feeds whose time has come, a few at once. A feed added by the command line
  * while the server runs is due at once, so it is read at the next look.
  */
 export class FeedPoller {
@@ -35,10 +38,13 @@ export class FeedPoller {
   }
 
   private async readDue(): Promise<void> {
-    for (const feed of this.deps.repo.due(this.deps.now())) {
-      if (this.stopper.signal.aborted) return;
-      await this.deps.read(feed, this.stopper.signal);
-    }
+    const queue = this.deps.repo.due(this.deps.now());
+    const reader = async (): Promise<void> => {
+      for (let feed = queue.shift(); feed && !this.stopper.signal.aborted; feed = queue.shift()) {
+        await this.deps.read(feed, this.stopper.signal);
+      }
+    };
+    await Promise.all(Array.from({ length: FEEDS_AT_ONCE }, reader));
   }
 
   /** Stops the timer and the reads under way, and waits until they have given up. */

@@ -35,6 +35,8 @@ export interface StoredItemRow {
   description: string;
   link: string;
   publishedAt: number;
+  /** When the read that stored it took place. */
+  storedAt: number;
   sourceId: number;
   categoryId: number;
 }
@@ -119,7 +121,7 @@ export function feedRepo(db: Db): FeedRepo {
   const readPicture = db.prepare<[number], { jpeg: Buffer }>('SELECT jpeg FROM feed_pictures WHERE item_seq = ?');
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE feed_id = ?');
   const items = db.prepare<[], StoredItemRow>(
-    `SELECT seq, feed_id AS feedId, title, description, link, published_at AS publishedAt, source_id AS sourceId, category_id AS categoryId
+    `SELECT seq, feed_id AS feedId, title, description, link, published_at AS publishedAt, stored_at AS storedAt, source_id AS sourceId, category_id AS categoryId
      FROM feed_items ORDER BY seq`,
   );
   const mark = db.prepare<[], { top: number | null; n: number }>('SELECT MAX(seq) AS top, COUNT(*) AS n FROM feed_items');

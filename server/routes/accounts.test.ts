@@ -71,14 +71,39 @@ describe('password accounts', () => {
     expect((await login(email, password)).statusCode).toBeGreaterThanOrEqual(400);
   });
 
-  it('refuses a second registration of one address and keeps the first password', async () => {
+  it('answers a registration of an address with an account as one of a new address, keeps its password and tells its owner', async () => {
     t = await testApp();
-    await register('leser@example.org', 'erstes-passwort');
-    const again = await register('LESER@example.org', 'zweites-passwort');
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toMatchObject({ code: 'email_taken' });
+    const [owner, stranger] = [await t.device(), await t.device()];
+    const first = await register('leser@example.org', 'erstes-passwort', owner);
+    t.mails.length = 0;
+    const again = await register('LESER@example.org', 'zweites-passwort', stranger);
+    const fresh = await register('neu@example.org', 'zweites-passwort');
+    for (const answer of [again, fresh]) {
+      expect([answer.statusCode, answer.body, answer.headers['content-type']]).toEqual([first.statusCode, first.body, first.headers['content-type']]);
+    }
+    expect(t.mails).toEqual(['mail not sent (demo): notice of a registration for an existing account to l***@example.org', expect.stringMatching(/welcome message to n\*\*\*@example\.org$/)]);
     expect((await login('leser@example.org', 'erstes-passwort')).statusCode).toBe(200);
     expect((await login('leser@example.org', 'zweites-passwort')).statusCode).toBe(401);
+    // the stranger's device is not tied to the owner's account
+    expect(await readerOf(stranger)).toEqual([stranger]);
+  });
+
+  it('takes as long to answer for an address with an account as for a new one', async () => {
+    t = await testApp({ limits: { accountPerMinute: 1000, accountTotalPerMinute: 1000 } });
+    await register('leser@example.org', 'erstes-passwort');
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[list.length >> 1] ?? 0;
+    const timed = async (send: () => Promise<{ statusCode: number }>): Promise<number> => {
+      const start = performance.now();
+      expect((await send()).statusCode).toBe(200);
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      unknown.push(await timed(() => register(`neu${i}@example.org`, 'richtig-geheim')));
+      known.push(await timed(() => register('leser@example.org', 'richtig-geheim')));
+    }
+    expect(Math.abs(median(known) - median(unknown))).toBeLessThan(5);
   });
 
   it('a password reset answers alike for known and unknown addresses and notes the mail it would send', async () => {

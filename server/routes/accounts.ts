@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { optionalDevice } from '../device-header.ts';
 import { HttpError } from '../errors.ts';
+import { FailedLogins } from '../failed-logins.ts';
 import { hashPassword, spendCheckTime, verifyPassword } from '../passwords.ts';
 import { perMinuteGuard } from '../rate-guard.ts';
 import { Semaphore } from '../semaphore.ts';
@@ -17,7 +19,6 @@ const PASSWORD_PROVIDER = 'email';
 const MESSAGES = {
   invalid_email: 'Bitte gib eine gültige E-Mail-Adresse ein.',
   invalid_password: `Das Passwort muss ${MIN_PASSWORD} bis ${MAX_PASSWORD} Zeichen lang sein.`,
-  email_taken: 'Für diese E-Mail-Adresse gibt es schon ein Konto.',
   wrong_login: 'E-Mail-Adresse oder Passwort ist falsch.',
   too_many_attempts: 'Zu viele Versuche. Bitte warte eine Minute und versuche es dann noch einmal.',
 } as const;
@@ -46,37 +47,32 @@ export function maskEmail(email: string): string {
   return `${email.charAt(0)}***${email.slice(at)}`;
 }
 
-/** The e-mail address an account request is about, as the handlers read it, for counting attempts. */
-function attemptedEmail(request: FastifyRequest): string | undefined {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, 'email')) return undefined;
-  const email = (body as { email: unknown }).email;
-  if (typeof email !== 'string') return undefined;
-  const normalised = email.trim().toLowerCase();
-  return normalised !== '' && normalised.length <= 254 ? normalised : undefined;
+/** The limit of every sign-in route: per client address, and for all of them together. */
+export function signInGuard(app: FastifyInstance, ctx: AppContext, refusal: () => HttpError): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  return perMinuteGuard(app, { max: ctx.limits.accountPerMinute, total: ctx.limits.accountTotalPerMinute, refusal });
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // One budget for all three requests: each one guesses, or makes the server hash.
-  const attempts = {
-    preHandler: perMinuteGuard(app, {
-      max: ctx.limits.accountPerMinute,
-      keys: [attemptedEmail],
-      refusal: () => new AccountError(429, 'too_many_attempts'),
-    }),
-  };
+  // One budget for all three requests: each one guesses, or makes the server hash. It counts per
+  // client address; failures on one e-mail address from elsewhere only slow those who sent them.
+  const attempts = { preHandler: signInGuard(app, ctx, () => new AccountError(429, 'too_many_attempts')) };
+  const failed = new FailedLogins(ctx.now, ctx.limits.accountPerMinute);
   // Hashing is slow on purpose; bounded, it cannot take all of the thread pool from file reads.
   const hashing = new Semaphore(HASHES_AT_ONCE);
 
+  // Answers an address that has an account exactly as a new one (status, body and time: the
+  // password is hashed either way), so registering cannot tell who has an account; the owner
+  // gets a notice instead.
   app.post('/v2/auth/register', attempts, async (request) => {
     const device = optionalDevice(ctx, request);
     const fields = formFields(request);
     const email = readEmail(fields);
     const password = readPassword(fields);
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
     const { hash, salt } = await hashing.run(() => hashPassword(password));
-    // A second registration of the same address may have finished while this one hashed.
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) throw new AccountError(409, 'email_taken');
+    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) {
+      ctx.mail(`mail not sent (demo): notice of a registration for an existing account to ${maskEmail(email)}`);
+      return { success: true };
+    }
     const account = ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
     if (device) ctx.devices.linkAccount(device.uuid, account.id);
     ctx.mail(`mail not sent (demo): welcome message to ${maskEmail(email)}`);
@@ -89,13 +85,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(fields);
     const password = field(fields, 'password') ?? '';
     if (password.length === 0 || password.length > MAX_PASSWORD) throw new AccountError(401, 'wrong_login');
+    const wait = failed.delay(email, request.ip);
+    if (wait > 0) await sleep(wait);
     const account = ctx.accounts.find(PASSWORD_PROVIDER, email);
-    if (!account?.passwordHash || !account.passwordSalt) {
-      await hashing.run(() => spendCheckTime(password));
-      throw new AccountError(401, 'wrong_login');
-    }
-    const stored = { hash: account.passwordHash, salt: account.passwordSalt };
-    if (!(await hashing.run(() => verifyPassword(password, stored)))) {
+    const stored = account?.passwordHash && account.passwordSalt ? { hash: account.passwordHash, salt: account.passwordSalt } : undefined;
+    let right = false;
+    if (stored) right = await hashing.run(() => verifyPassword(password, stored));
+    else await hashing.run(() => spendCheckTime(password));
+    if (!account || !right) {
+      failed.record(email, request.ip);
       throw new AccountError(401, 'wrong_login');
     }
     if (device) ctx.devices.linkAccount(device.uuid, account.id);

@@ -6,7 +6,7 @@ import { authPage, callbackPage, PROVIDERS } from '../pages/auth-page.ts';
 import { sendPage } from '../pages/html.ts';
 import { ownReturnAddress, withOutcome } from '../return-address.ts';
 import type { SignInTokens } from '../sign-in-tokens.ts';
-import { EMAIL } from './accounts.ts';
+import { EMAIL, signInGuard } from './accounts.ts';
 import { field, formFields, queryFields } from './input.ts';
 
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -46,10 +46,13 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
     return id;
   };
 
+  // The page hands out a token and the form ties devices: limited as the other sign-in requests are.
+  const limited = { preHandler: signInGuard(app, ctx, () => new HttpError(429, 'too_many_requests')) };
+
   const finish = (reply: FastifyReply, url: URL, outcome: Record<string, string>): FastifyReply =>
     reply.header('Cache-Control', 'no-store').redirect(withOutcome(url, outcome), 303);
 
-  app.get<{ Params: { provider: string } }>('/v2/auth/:provider', async (request, reply) => {
+  app.get<{ Params: { provider: string } }>('/v2/auth/:provider', limited, async (request, reply) => {
     const name = provider(request);
     const query = queryFields(request);
     const url = returnAddress(request, query);
@@ -60,7 +63,7 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
     return sendPage(reply, authPage({ provider: name, action, device, redirectUri: url.href, token }), 'no-store', 'same-origin');
   });
 
-  app.post<{ Params: { provider: string } }>('/v2/auth/:provider', async (request, reply) => {
+  app.post<{ Params: { provider: string } }>('/v2/auth/:provider', limited, async (request, reply) => {
     const name = provider(request);
     if (!sameOriginPost(request)) throw new HttpError(403, 'foreign_origin');
     const fields = formFields(request);

@@ -47,7 +47,11 @@ function knownDevice(ctx: AppContext, request: FastifyRequest): string | null {
 
 export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The answer names no part of the input, so nothing the reader wrote comes back.
-  const preHandler = perMinuteGuard(app, { max: ctx.limits.feedbackPerMinute, refusal: () => new HttpError(429, 'too_many_requests') });
+  const preHandler = perMinuteGuard(app, {
+    max: ctx.limits.feedbackPerMinute,
+    total: ctx.limits.feedbackTotalPerMinute,
+    refusal: () => new HttpError(429, 'too_many_requests'),
+  });
   app.post('/v1/feedback', { preHandler }, async (request) => {
     const fields = bodyFields(request);
     const entry = { message: message(fields), email: email(fields), deviceUuid: knownDevice(ctx, request) };

@@ -35,14 +35,54 @@ describe('guessing and flooding', () => {
     expect((await post('/api/v2/auth/login', credentials('leser@example.org', 'richtig-geheim'), '198.51.100.2')).statusCode).toBe(200);
   });
 
-  it('counts the attempts on one e-mail address from many client addresses', async () => {
+  it('wrong passwords for one address from other client addresses keep neither its owner out nor a client that failed', async () => {
     t = await testApp();
-    const wrong = await statuses(10, (i) => post('/api/v2/auth/login', credentials('leser@example.org', 'falsch-geheim'), `198.51.100.${i + 1}`));
-    expect(wrong).toEqual(Array(10).fill(401));
-    const refused = await post('/api/v2/auth/login', credentials('LESER@example.org ', 'falsch-geheim'), '198.51.100.99');
+    expect((await post('/api/v2/auth/register', credentials('leser@example.org', 'richtig-geheim'), '203.0.113.50')).statusCode).toBe(200);
+    const wrong = await statuses(20, (i) => post('/api/v2/auth/login', credentials('leser@example.org', 'falsch-geheim'), `198.51.100.${i + 1}`));
+    expect(wrong).toEqual(Array(20).fill(401));
+    // The owner, at their own address, at once (a client that failed waits seconds by now).
+    const started = performance.now();
+    expect((await post('/api/v2/auth/login', credentials('LESER@example.org ', 'richtig-geheim'), '203.0.113.50')).statusCode).toBe(200);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('a client that failed on an address tried often waits longer each time, and is let in with the right password', async () => {
+    t = await testApp();
+    await post('/api/v2/auth/register', credentials('leser@example.org', 'richtig-geheim'), '203.0.113.50');
+    await statuses(10, (i) => post('/api/v2/auth/login', credentials('leser@example.org', 'falsch-geheim'), `198.51.100.${i + 1}`));
+    const timed = async (password: string): Promise<[number, number]> => {
+      const started = performance.now();
+      const answer = await post('/api/v2/auth/login', credentials('leser@example.org', password), '198.51.100.1');
+      return [answer.statusCode, performance.now() - started];
+    };
+    const [wrongStatus, firstWait] = await timed('falsch-geheim');
+    expect(wrongStatus).toBe(401);
+    expect(firstWait).toBeGreaterThanOrEqual(240);
+    const [rightStatus, secondWait] = await timed('richtig-geheim');
+    expect(rightStatus).toBe(200);
+    expect(secondWait).toBeGreaterThanOrEqual(490);
+  });
+
+  it.each([
+    { what: 'account requests', url: '/api/v2/auth/resetpassword', body: 'email=leser%40example.org', limits: { accountPerMinute: 2, accountTotalPerMinute: 5 }, code: 'too_many_attempts' },
+    { what: 'feedback', url: '/api/v1/feedback', body: 'message=Hallo', limits: { feedbackPerMinute: 2, feedbackTotalPerMinute: 5 }, code: 'too_many_requests' },
+  ])('$what from all client addresses together have a limit a minute, which one client past its own uses none of', async ({ url, body, limits, code }) => {
+    t = await testApp({ limits });
+    expect(await statuses(8, () => post(url, body, '198.51.100.1'))).toEqual([200, 200, ...Array(6).fill(429)]);
+    expect(await statuses(3, (i) => post(url, body, `198.51.100.${i + 2}`))).toEqual([200, 200, 200]);
+    const refused = await post(url, body, '198.51.100.99');
     expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBeDefined();
-    expect((await post('/api/v2/auth/login', credentials('andere@example.org', 'falsch-geheim'), '198.51.100.99')).statusCode).toBe(401);
+    expect(refused.json()).toMatchObject({ error: code === 'too_many_attempts' ? expect.stringMatching(/^Zu viele Versuche/) : code });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it("the demo sign-in's page and form have the limit of the other sign-in requests", async () => {
+    t = await testApp({ demoSignIn: true });
+    const page = () => t.app.inject({ url: '/api/v2/auth/google?device=x&redirect_uri=http%3A%2F%2Felsewhere.example%2F', remoteAddress: '203.0.113.9' });
+    expect(await statuses(10, page)).toEqual(Array(10).fill(400));
+    expect((await page()).statusCode).toBe(429);
+    expect((await post('/api/v2/auth/google', 'device=x', '203.0.113.9')).statusCode).toBe(429);
+    expect((await post('/api/v2/auth/google', 'device=x', '203.0.113.10')).statusCode).not.toBe(429);
   });
 
   it('login, registration and password reset share the budget of the minute, which then starts again', async () => {

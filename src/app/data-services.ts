@@ -20,6 +20,7 @@ import { setKeepAwake } from '../core/platform/keep-awake';
 import { setStatusBarLook } from '../core/platform/status-bar';
 import { OptionsService } from '../data/options';
 import { NewsPipeline } from '../data/news/news-pipeline';
+import type { NewsPipelineDeps } from '../data/news/pipeline-deps';
 import { workerRunner } from '../data/news/worker-runner';
 import { DBMigrationService } from '../data/migration';
 import { localStorageUsable } from '../data/pouch-browser';
@@ -38,6 +39,8 @@ export interface DataDeps {
   isNative: boolean;
   isIOS: boolean;
   language: () => string;
+  /** Offline: the article's own pictures, where copies are kept. */
+  keptPictures?: NewsPipelineDeps['keptPictures'];
 }
 
 export interface DataServices {
@@ -89,6 +92,7 @@ export function createDataServices(d: DataDeps): DataServices {
     translate,
     isNative: d.isNative,
     onUnknownDevice: () => void late.recovery?.recover(),
+    keptPictures: d.keptPictures,
   });
   options.news = pipeline;
   late.recovery = new IdentityRecovery({

@@ -12,6 +12,7 @@ import type { Startup } from './startup';
 import type { ApiClient } from '../data/api-client';
 import type { OptionsService } from '../data/options';
 import type { NewsPipeline } from '../data/news/news-pipeline';
+import type { OfflinePictures } from './offline-pictures';
 import type { NewsActions } from './news-actions';
 
 /** What screens and the platform wiring use of the style engine (src/menus/style). */
@@ -38,6 +39,8 @@ export interface Services {
   pipeline: NewsPipeline;
   actions: NewsActions;
   style: StyleEngine;
+  /** The keeping of pictures for offline reading; loads after the first view, none where it cannot work. */
+  offlinePictures?: () => Promise<OfflinePictures | undefined>;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

@@ -197,6 +197,12 @@ export const de = {
     error: 'Ort konnte nicht ermittelt werden',
     manual: 'Bitte nutzen Sie die manuelle Eingabe',
   },
+  // The pictures kept for offline reading: the display panel's switch and its line.
+  offline_pictures: {
+    keep: 'Bil&shy;der off&shy;line',
+    status: '{kept} von {total} Artikeln mit Bildern offline · {size}',
+    off: 'Die Bilder der Artikel werden nicht offline behalten.',
+  },
   // Names and states that assistive technology reads out; the pause control shows the first two.
   access: {
     pause: 'Pause',

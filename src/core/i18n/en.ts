@@ -193,6 +193,12 @@ export const en: Texts = {
     error: "Location couldn't be determined",
     manual: 'Enter your location manually',
   },
+  // The pictures kept for offline reading: the display panel"s switch and its line.
+  offline_pictures: {
+    keep: 'Pic&shy;tures off&shy;line',
+    status: '{kept} of {total} articles with pictures offline · {size}',
+    off: "The articles' pictures are not kept offline.",
+  },
   // Names and states that assistive technology reads out; the pause control shows the first two.
   access: {
     pause: 'Pause',

@@ -171,6 +171,12 @@ export const fr: ReducedTexts = {
     pressure: 'PRESSION',
     ozone: 'OZONE',
   },
+  // The pictures kept for offline reading: the display panel's switch and its line.
+  offline_pictures: {
+    keep: 'Ima&shy;ges hors li&shy;gne',
+    status: '{kept} articles sur {total} avec images hors ligne · {size}',
+    off: 'Les images des articles ne sont pas gardées hors ligne.',
+  },
   // Names and states that assistive technology reads out; the pause control shows the first two.
   access: {
     pause: 'Pause',

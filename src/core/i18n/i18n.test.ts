@@ -34,6 +34,9 @@ const ACCESS_KEYS = group('access', [
   ...['ticker', 'list_grid', 'datagrid', 'rows', 'flip'].map((v) => `views.${v}`),
 ]);
 
+// The display panel's switch and line for the pictures kept offline; every table has them.
+const OFFLINE_PICTURE_KEYS = group('offline_pictures', ['keep', 'status', 'off']);
+
 const GERMAN_ONLY = [...ALL_KEYS.filter((key) => key.startsWith('tutorial.')), 'location.error', 'location.manual', 'save'];
 
 const keysOf = (table: object) => [...flattenTable(table as Texts).keys()];
@@ -43,11 +46,11 @@ describe('translation tables', () => {
   test('German and English hold the whole key list, French and Italian all but the German-only keys', () => {
     expect(ALL_KEYS).toHaveLength(152);
     expect(GERMAN_ONLY).toHaveLength(21);
-    const full = sorted([...ALL_KEYS, ...ACCESS_KEYS]);
+    const full = sorted([...ALL_KEYS, ...ACCESS_KEYS, ...OFFLINE_PICTURE_KEYS]);
     expect(sorted(keysOf(de))).toEqual(full);
     expect(sorted(keysOf(en))).toEqual(full);
-    const reduced = sorted([...ALL_KEYS, ...ACCESS_KEYS].filter((key) => !GERMAN_ONLY.includes(key)));
-    expect(keysOf(fr).filter((key) => !ACCESS_KEYS.includes(key))).toHaveLength(131);
+    const reduced = sorted([...ALL_KEYS, ...ACCESS_KEYS, ...OFFLINE_PICTURE_KEYS].filter((key) => !GERMAN_ONLY.includes(key)));
+    expect(keysOf(fr).filter((key) => !ACCESS_KEYS.includes(key) && !OFFLINE_PICTURE_KEYS.includes(key))).toHaveLength(131);
     expect(sorted(keysOf(fr))).toEqual(reduced);
     expect(sorted(keysOf(it))).toEqual(reduced);
   });

@@ -173,6 +173,12 @@ export const it: ReducedTexts = {
     pressure: 'PRESSIONE',
     ozone: 'OZONO',
   },
+  // The pictures kept for offline reading: the display panel's switch and its line.
+  offline_pictures: {
+    keep: 'Im&shy;ma&shy;gi&shy;ni off&shy;line',
+    status: '{kept} articoli su {total} con immagini offline · {size}',
+    off: 'Le immagini degli articoli non vengono conservate offline.',
+  },
   // Names and states that assistive technology reads out; the pause control shows the first two.
   access: {
     pause: 'Pausa',

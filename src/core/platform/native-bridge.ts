@@ -1,6 +1,10 @@
 // The only place that reaches the Capacitor runtime for the native companion.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { BrevadiNewsPlugin } from '../native-plugin';
+import { BrevadiNewsWeb } from './brevadi-news-web';
+
+// Registered once: a second registration only warns and hands back the first.
+const brevadiNews = registerPlugin<BrevadiNewsPlugin>('BrevadiNews', { web: () => new BrevadiNewsWeb() });
 
 export function isNativeShell(): boolean {
   return Capacitor.isNativePlatform();
@@ -10,8 +14,10 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
-/** The companion plugin inside the native shell; null in a browser. */
+/**
+ * The companion plugin: the shell's native one, or in a browser its web side. Null in a shell
+ * built without it, where every call would fail as unimplemented.
+ */
 export function companionPlugin(): BrevadiNewsPlugin | null {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('BrevadiNews')) return null;
-  return registerPlugin<BrevadiNewsPlugin>('BrevadiNews');
+  return Capacitor.isPluginAvailable('BrevadiNews') ? brevadiNews : null;
 }

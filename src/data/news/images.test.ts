@@ -65,3 +65,18 @@ describe('getImages', () => {
     expect(getImages(b, env({ isNative: true, connection: '3g' })).norm).toBe('/p/b_324.jpg');
   });
 });
+
+describe('getImages with pictures kept for offline reading', () => {
+  const KEPT = { norm: '/p/a_648.jpg', blur: '/p/a_648_blur.jpg', thumb: '/p/a_324.jpg' };
+  const kept = (article: { id?: unknown }) => (article.id === 'a' ? KEPT : undefined);
+
+  it.each<[string, string, Partial<ImageEnv>, number, string]>([
+    ['offline, kept: its own copy', 'a', { offline: true }, 1, KEPT.norm],
+    ['offline, kept, older than 46 hours: its own copy', 'a', { offline: true }, 47, KEPT.norm],
+    ['offline, nothing kept: a local picture', 'b', { offline: true }, 1, 'images/default/2.jpg'],
+    ['online, kept: the sized picture of this screen', 'a', {}, 1, '/p/a_540.jpg'],
+  ])('%s', (_, id, over, age, norm) => {
+    const a = item(id, { image: '/p/a.jpg', date_raw: hoursAgo(age) });
+    expect(getImages(a, env({ ...over, kept })).norm).toBe(norm);
+  });
+});

@@ -18,6 +18,8 @@ export interface ImageEnv {
   imageRes: number;
   now: number;
   random: () => number;
+  /** The article's own pictures kept for offline reading, when there are any. */
+  kept?: (article: ImageFields) => NewsImages | undefined;
 }
 
 /** Older articles use the local pictures; the server keeps sized images for 46 hours. */
@@ -26,7 +28,7 @@ export const DEFAULT_PICTURES = 8;
 export const SLOW_CONNECTION_WIDTH = 324;
 const SLOW_CONNECTIONS = new Set(['2g', '3g', 'cellular']);
 
-type ImageFields = Pick<NewsItem, 'image' | 'date_raw' | 'normImage' | 'thumbImage' | 'blurredImage' | 'isOfflineImage' | 'networkState'>;
+export type ImageFields = Pick<NewsItem, 'id' | 'image' | 'date_raw' | 'normImage' | 'thumbImage' | 'blurredImage' | 'isOfflineImage' | 'networkState'>;
 
 /** Every local picture an offline card may show; loaded ahead so that they are there offline. */
 export function localPictureAddresses(): string[] {
@@ -46,7 +48,8 @@ export function splitImageAddress(address: string): { stem: string; ext: string 
   return { stem: address.slice(0, dot), ext: address.slice(dot) };
 }
 
-function sizedPictures(image: string, width: number): NewsImages {
+/** The server's sized pictures of an image address at a width step. */
+export function sizedPictures(image: string, width: number): NewsImages {
   const { stem, ext } = splitImageAddress(image);
   return {
     norm: `${stem}_${width}${ext}`,
@@ -75,11 +78,14 @@ export function getImages(article: ImageFields, env: ImageEnv): NewsImages {
   article.isOfflineImage = env.offline;
   if (env.isNative) article.networkState = env.connection;
   const width = env.isNative && SLOW_CONNECTIONS.has(env.connection) ? SLOW_CONNECTION_WIDTH : env.imageRes;
+  // Offline, a kept copy of the article's own pictures beats the local ones.
+  const own = env.offline ? env.kept?.(article) : undefined;
   // An article without an image address falls back to the local pictures rather than "undefined_540".
   const images =
-    env.offline || isOld(article.date_raw, env.now) || typeof article.image !== 'string' || article.image === ''
+    own ??
+    (env.offline || isOld(article.date_raw, env.now) || typeof article.image !== 'string' || article.image === ''
       ? localPictures(env.random)
-      : sizedPictures(article.image, width);
+      : sizedPictures(article.image, width));
   article.normImage = images.norm;
   article.thumbImage = images.thumb;
   article.blurredImage = images.blur;
@@ -93,6 +99,7 @@ export function imageChooser(source: {
   isNative: boolean;
   now?: () => number;
   random?: () => number;
+  kept?: (article: ImageFields) => NewsImages | undefined;
 }): (article: ImageFields) => NewsImages {
   return (article) =>
     getImages(article, {
@@ -102,5 +109,6 @@ export function imageChooser(source: {
       imageRes: source.root.imageRes,
       now: (source.now ?? Date.now)(),
       random: source.random ?? Math.random,
+      kept: source.kept,
     });
 }

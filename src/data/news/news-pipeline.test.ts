@@ -296,3 +296,20 @@ it('lets overlapping fetches all finish, the store holding the content of the la
   const stored = await kit.pipeline.getNewsFromDb();
   expect(new Set(ids(stored))).toEqual(new Set(range('n', 13).slice(1)));
 }, 5000);
+
+describe('watchStore', () => {
+  it('hears the content of every rewrite: a fetch, a dropped selection and a reset', async () => {
+    kit = await makePipeline({ answer: { newestNews: range('n', 3).map((id) => wire(id)), newestNewsToken: 1, oldestNewsToken: 1 } });
+    const heard: string[][] = [];
+    const stop = kit.pipeline.watchStore((stored) => heard.push(ids([...stored])));
+    await storeNews(kit, [item('s1', { source_id: 11 })]);
+    await kit.pipeline.getNews();
+    await kit.pipeline.fetchNews(true);
+    Object.assign(kit.catalogue, { selectedSources: [{ id: 10 }], selectedCategories: [{ id: 1 }] });
+    await kit.pipeline.deleteNewsFromSourcesAndCategories();
+    await kit.pipeline.resetNews();
+    stop();
+    await kit.pipeline.resetNews();
+    expect(heard).toEqual([[...range('n', 3), 's1'], range('n', 3), []]);
+  });
+});

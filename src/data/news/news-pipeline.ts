@@ -36,6 +36,8 @@ export class NewsPipeline {
   lastFetchFailed = false;
   /** Counts `resetNews` calls: a fetch sent before a reset brings what the reset dropped. */
   private resets = 0;
+  /** Told the content of the news store after each rewrite. */
+  private readonly storeWatchers = new Set<(stored: readonly NewsItem[]) => void>();
   /** The stored articles, read as soon as the stores are open, for the start's `getNews`. */
   private readAhead?: Promise<NewsItem[]>;
 
@@ -49,6 +51,7 @@ export class NewsPipeline {
       isNative: deps.isNative ?? false,
       now: () => this.clock.now(),
       random: deps.random,
+      kept: deps.keptPictures,
     });
     deps.root.filterUpdater = () => this.updateNewsFilter();
   }
@@ -174,7 +177,7 @@ export class NewsPipeline {
     replaceInPlace(root.allNews, kept);
     const content = kept.slice(0, root.offlineStorageCount).map(storedForm);
     this.readAhead = undefined;
-    const write = this.inNewsStore(() => stores.rewrite('news', content));
+    const write = this.inNewsStore(() => stores.rewrite('news', content)).then(() => this.storeWritten(content));
     // Also with nothing left: the shown news must not keep articles that were dropped. An empty
     // list is rebuilt from the store, which the queue reads only after the rewrite.
     void this.updateNews().catch((e: unknown) => root.logError(e));
@@ -191,7 +194,9 @@ export class NewsPipeline {
     this.resets += 1;
     await Promise.all([root.setNewestNewsToken('0'), root.setOldestNewsToken('0')]);
     replaceInPlace(root.allNews, []);
-    await this.inNewsStore(() => stores.rewrite('news', [])).catch((e: unknown) => root.logError(e));
+    await this.inNewsStore(() => stores.rewrite('news', []))
+      .then(() => this.storeWritten([]))
+      .catch((e: unknown) => root.logError(e));
   }
 
   /** A category filter whose category is no longer selected gives way to all news. */
@@ -253,10 +258,29 @@ export class NewsPipeline {
   private async rewriteNewsStore(fresh: NewsItem[], older: NewsItem[]): Promise<void> {
     const { root, stores } = this.deps;
     this.readAhead = undefined;
-    await this.inNewsStore(async () => {
+    const content = await this.inNewsStore(async () => {
       const stored = await getNewsFromDb(stores);
-      await stores.rewrite('news', storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm));
+      const next = storeContent(fresh, stored, older, root.offlineStorageCount).map(storedForm);
+      await stores.rewrite('news', next);
+      return next;
     });
+    this.storeWritten(content);
+  }
+
+  /** Calls `watcher` with the store's content after every rewrite; returns the unsubscribe. */
+  watchStore(watcher: (stored: readonly NewsItem[]) => void): () => void {
+    this.storeWatchers.add(watcher);
+    return () => this.storeWatchers.delete(watcher);
+  }
+
+  private storeWritten(content: readonly NewsItem[]): void {
+    for (const watcher of this.storeWatchers) {
+      try {
+        watcher(content);
+      } catch (e) {
+        this.deps.root.logError(e);
+      }
+    }
   }
 
   /** Runs a job of someone else on the news store in turn with the pipeline's own. */

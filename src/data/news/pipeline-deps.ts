@@ -3,6 +3,7 @@ import type { NewsRoot } from '../root-state';
 import type { UtilsService } from '../../core/utils-service';
 import type { LocalStores } from '../stores';
 import type { Id, NewsFetchRunner, NewsToken } from './types';
+import type { NewsImages } from './images';
 
 /** A catalogue source; in the keyed form a country record carries its sources. */
 export interface NewsSourceRecord {
@@ -81,6 +82,8 @@ export interface NewsPipelineDeps {
   /** Running in the device app (connection type matters for pictures). */
   isNative?: boolean;
   random?: () => number;
+  /** Offline: the article's own pictures, where copies are kept. */
+  keptPictures?: (article: { id?: unknown }) => NewsImages | undefined;
   /** Called when the server answered a news request with "unknown_device" (a reset database). */
   onUnknownDevice?: () => void;
 }

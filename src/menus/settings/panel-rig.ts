@@ -21,6 +21,7 @@ export interface RigOptions {
   props?: Record<string, unknown>;
   /** Sets options up before the panel is built, as stored settings would. */
   before?: (options: OptionsService) => void;
+  offlinePictures?: SettingsDeps['offlinePictures'];
 }
 
 export async function mountPanel(component: Component, o: RigOptions = {}) {
@@ -38,6 +39,8 @@ export async function mountPanel(component: Component, o: RigOptions = {}) {
     native: { isOverlayAvailable: o.overlayAvailable ?? false, setSettings: (r) => void native.push(r) },
     isNativeShell: o.nativeShell ?? false,
     t: (key) => i18n.t(key),
+    offlinePictures: o.offlinePictures,
+    language: 'de',
   };
   const wrapper = mount(component, {
     props: o.props,

@@ -5,6 +5,7 @@ import type { DeviceRecord } from '../../data/api-client-records';
 import type { AppEventName, AppEvents } from '../../core/events';
 import type { NativeSettings } from '../../core/native-plugin';
 import type { TimerOptions } from './timer-kinds';
+import type { OfflinePictures } from '../../app/offline-pictures';
 
 export interface SettingsOptions extends TimerOptions {
   readonly colors: readonly ColorScheme[];
@@ -36,6 +37,10 @@ export interface SettingsDeps {
   isNativeShell: boolean;
   /** A text of the translation table by key. */
   t(key: string): string;
+  /** The keeping of pictures for offline reading, once it has loaded; none where it cannot work. */
+  offlinePictures?: () => Promise<OfflinePictures | undefined>;
+  /** The language numbers are written in. */
+  language?: string;
 }
 
 /** Lets a test or another host hand the panels their dependencies instead of the app's services. */

@@ -56,6 +56,33 @@ describe('colours panel', () => {
 });
 
 describe('display panel', () => {
+  it('says how many stored articles have their pictures offline, and its switch empties the cache', async () => {
+    const state = { enabled: true, kept: 132, total: 150, bytes: 38 * 1024 * 1024 + 123 };
+    const pictures = {
+      stats: () => ({ ...state }),
+      setEnabled: vi.fn(async (on: boolean) => {
+        Object.assign(state, { enabled: on, kept: on ? state.kept : 0, bytes: on ? state.bytes : 0 });
+      }),
+    };
+    const p = await mountPanel(OmDisplay, { offlinePictures: async () => pictures });
+    await flushPromises();
+    const button = () => p.wrapper.get('[data-name="offlinePictures"]');
+    expect(p.wrapper.get('.om-offline-pictures-line').text()).toBe('132 von 150 Artikeln mit Bildern offline · 38 MB');
+    expect(button().attributes('aria-pressed')).toBe('true');
+    expect(button().text()).toBe('Bil\u00adder off\u00adline');
+    await button().trigger('click');
+    await flushPromises();
+    expect(pictures.setEnabled).toHaveBeenCalledWith(false);
+    expect(button().attributes('aria-pressed')).toBe('false');
+    expect(p.wrapper.get('.om-offline-pictures-line').text()).toBe('Die Bilder der Artikel werden nicht offline behalten.');
+  });
+
+  it('shows no picture switch where pictures cannot be kept', async () => {
+    const p = await mountPanel(OmDisplay, { offlinePictures: async () => undefined });
+    await flushPromises();
+    expect(p.wrapper.find('[data-name="offlinePictures"]').exists()).toBe(false);
+  });
+
   it.each([
     [{ nativeShell: false, overlayAvailable: false }, ['brevadiInterval', 'brevadiOption']],
     [{ nativeShell: true, overlayAvailable: false }, ['brevadiInterval', 'brevadiOption', 'keepScreenOn']],

@@ -4,7 +4,10 @@ import { isNativeShell } from '../../core/platform/native-bridge';
 import { SETTINGS_DEPS, type SettingsDeps } from './settings-deps';
 
 /** The panels' view of the app's services. */
-export function settingsDepsOf(s: Pick<Services, 'options' | 'root' | 'utils' | 'native' | 'i18n'>, nativeShell = isNativeShell()): SettingsDeps {
+export function settingsDepsOf(
+  s: Pick<Services, 'options' | 'root' | 'utils' | 'native' | 'i18n'> & Partial<Pick<Services, 'offlinePictures'>>,
+  nativeShell = isNativeShell(),
+): SettingsDeps {
   return {
     options: s.options,
     bus: s.root.bus,
@@ -13,6 +16,8 @@ export function settingsDepsOf(s: Pick<Services, 'options' | 'root' | 'utils' | 
     native: s.native,
     isNativeShell: nativeShell,
     t: (key) => s.i18n.t(key),
+    offlinePictures: s.offlinePictures,
+    language: s.i18n.language,
   };
 }
 

@@ -24,16 +24,18 @@ export interface CardContextSource {
   root: {
     theme: string | undefined;
     getSlideColor(item: Partial<NewsItem> | undefined): string | undefined;
-    /** When given, cards choose their pictures anew on every "network:changed". */
-    bus?: { on(name: 'network:changed', fn: () => void): () => void };
+    /** When given, cards choose their pictures anew when the app goes offline. */
+    bus?: { on(name: 'network:changed', fn: (offline: boolean) => void): () => void };
   };
   getImages: (item: NewsItem) => CardImages;
 }
 
 export function createCardContext(src: CardContextSource): CardContext {
-  // Read by every card's picture choice, so that going offline or online redraws the pictures in sight.
+  // Read by every card's picture choice, so that going offline redraws the pictures in sight (with
+  // the kept copies or the local pictures). Going online redraws nothing: the cards keep what they
+  // show until the views rebuild.
   const network = shallowRef(0);
-  const off = src.root.bus?.on('network:changed', () => network.value++);
+  const off = src.root.bus?.on('network:changed', (offline) => void (offline && network.value++));
   if (off && getCurrentScope()) onScopeDispose(off);
   return {
     theme: () => src.root.theme,

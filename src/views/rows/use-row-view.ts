@@ -24,7 +24,8 @@ export function useRowView(routeName: string) {
   const content = ref<HTMLElement>();
   const probe = ref<HTMLElement>();
   const network = shallowRef(0);
-  const offNetwork = root.bus.on('network:changed', () => network.value++);
+  // Going offline redraws the rows' pictures; going online waits for the next rebuild.
+  const offNetwork = root.bus.on('network:changed', (offline) => void (offline && network.value++));
   const rowDeps: RowHandlerDeps = {
     news: root.news,
     image: (item) => vs.images(item).norm,
