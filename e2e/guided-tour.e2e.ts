@@ -117,6 +117,9 @@ describe('guided tour', () => {
         expect(await menusOpen(page)).toMatchObject({ popover: true });
         await page.screenshot({ path: `${SHOTS}/tour-step-6.png` });
       }
+      // The popover menu follows 700 ms after step 7 is called; the next step points into it
+      // (a step left earlier takes what it still had scheduled with it).
+      if (n === 7) await expect.poll(async () => (await menusOpen(page)).popover).toBe(true);
       if (n === 8) {
         await expect.poll(async () => (await menusOpen(page)).viewSwitch).toBe(true);
         await page.screenshot({ path: `${SHOTS}/tour-step-8.png` });

@@ -22,7 +22,7 @@ export const MIRROR_RETRY_MS = 30_000;
 
 export class PendingMirrors {
   private readonly waiting = new Map<string, unknown>();
-  /** Keys whose change is written to the settings store (it failed once). */
+  /** Keys whose change is written to the settings store. */
   private readonly kept = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private flushing: Promise<void> | undefined;
@@ -42,6 +42,10 @@ export class PendingMirrors {
   /** Sends a change; until the server takes it, it waits here and newer values replace it. */
   async mirror(key: string, value: unknown): Promise<boolean> {
     this.waiting.set(key, value);
+    // Written as it is sent (not waited for: the request goes at once): a run that ends while
+    // the request is under way keeps it too.
+    this.kept.add(key);
+    void this.persist();
     const sent = await this.sendOne(key, value);
     if (!sent) this.retryLater();
     return sent;

@@ -111,6 +111,8 @@ export class OverlayMenuCtrl {
   /** A top-level button was pressed; a disabled one does nothing. */
   press(button: Pick<TopLevelButton, 'action' | 'disabled'>): void {
     if (button.disabled) return;
+    // A press that lands on the menu while it still fades in (the second of a double press) is not for it.
+    if ((this.d.gate ?? overlayGate).stage(MENU_KEY) === 'opening') return;
     const action: TopLevelAction = button.action;
     if (action === 'syncWlanOnly') this.updateSyncWlanOnly();
     else if (action === 'login') this.login();
