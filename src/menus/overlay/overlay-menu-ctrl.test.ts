@@ -91,10 +91,9 @@ describe('opening and closing', () => {
     m.ctrl.toggleOverlay();
     m.ctrl.toggleOverlay();
     expect([m.ctrl.state.isOpen, m.events]).toEqual([true, ['toggled:true']]);
-    // Nor does a press that lands on one of its buttons meanwhile open a panel.
-    m.ctrl.press({ action: { open: MENU.SOURCES }, disabled: false });
-    expect(m.ctrl.state.panel).toBeUndefined();
+    expect(m.ctrl.state.standing).toBe(false);
     faded?.();
+    expect(m.ctrl.state.standing).toBe(true);
     m.ctrl.toggleOverlay();
     expect([m.ctrl.state.isOpen, m.events]).toEqual([false, ['toggled:true', 'beforeclose', 'toggled:false']]);
   });

@@ -69,6 +69,8 @@ export class OverlayMenuCtrl {
     isOpen: false,
     /** Fading out: a toggle leaves the menu closed. */
     closing: false,
+    /** Faded in and standing: the focus may move into it (a key press of the opener's is over). */
+    standing: false,
     backVisible: false,
     syncWlanOnly: false,
     isOfflineMode: false,
@@ -111,8 +113,6 @@ export class OverlayMenuCtrl {
   /** A top-level button was pressed; a disabled one does nothing. */
   press(button: Pick<TopLevelButton, 'action' | 'disabled'>): void {
     if (button.disabled) return;
-    // A press that lands on the menu while it still fades in (the second of a double press) is not for it.
-    if ((this.d.gate ?? overlayGate).stage(MENU_KEY) === 'opening') return;
     const action: TopLevelAction = button.action;
     if (action === 'syncWlanOnly') this.updateSyncWlanOnly();
     else if (action === 'login') this.login();
@@ -138,7 +138,10 @@ export class OverlayMenuCtrl {
       d.keyboardOverView(true);
       state.isOpen = true;
       d.root.openedSettings = true;
-      d.layers.fadeIn(() => pass.stand());
+      d.layers.fadeIn(() => {
+        pass.stand();
+        if (this.pass === pass) state.standing = true;
+      });
       if (typeof view === 'number') this.open(view);
     }
     d.bus.emit('overlaymenu:toggled', state.isOpen);
@@ -147,6 +150,7 @@ export class OverlayMenuCtrl {
   closeOverlay(): void {
     const { d, state } = this;
     state.isOpen = false;
+    state.standing = false;
     d.root.openedSettings = false;
     state.activeMenu = MENU.TOP;
     state.backVisible = false;
