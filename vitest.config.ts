@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // A throwaway PostgreSQL database for the server tests' second engine.
+    globalSetup: ['server/test-pg-setup.ts'],
   },
 });

@@ -2,7 +2,8 @@
 // preset (simulated slow network and CPU) for phone and tablet, the desktop preset for desktop
 // and tv. Builds the app, serves it on 127.0.0.1, runs Debian's Chromium through CHROME_PATH
 // (or CHROMIUM_PATH, or the one on PATH), prints the category scores with FCP, LCP, TBT and CLS,
-// and exits non-zero below performance 90 or accessibility 95 on any class.
+// and exits non-zero below performance 95 or accessibility 95 on any class, or past a largest
+// contentful paint of 2.5 s on the mobile preset.
 // A class is run BENCH_RUNS times (3) and its median run by performance score is kept: one
 // Lighthouse run scatters by several points.
 //   BENCH_DEVICES (phone,tablet,desktop,tv)  BENCH_RUNS (3)  BENCH_REPORTS (a folder for the full JSON reports)
@@ -71,7 +72,10 @@ async function main(): Promise<boolean> {
   for (const r of rows.filter((x) => x.failedAccessibility.length > 0)) {
     console.log(`\n${r.device}: accessibility audits that failed: ${r.failedAccessibility.map((a) => `${a.id} (${a.title})`).join('; ')}`);
   }
-  const ok = rows.length > 0 && rows.every((r) => verdicts(r).performanceOk && verdicts(r).accessibilityOk);
+  const ok = rows.length > 0 && rows.every((r) => {
+    const v = verdicts(r);
+    return v.performanceOk && v.accessibilityOk && v.lcpOk;
+  });
   console.log(`\nbudgets: ${ok ? 'all met' : 'NOT all met'}`);
   return ok;
 }

@@ -8,6 +8,7 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { buildIsStale } from '../server/build-check.ts';
 import type { LoadJob, LoadKind, LoadReport } from './server-load-client.ts';
+import { runScale } from './server/scale.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PROBE_GAP_MS = 5;
@@ -120,7 +121,18 @@ function runLoad(job: LoadJob): { started: Promise<void>; done: Promise<LoadRepo
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 const ms = (value: number): string => `${value.toFixed(1)} ms`.padStart(10);
 
+/** `latency` (the probes above, on SQLite) and `scale` (1 and 4 processes on PostgreSQL). */
+const PARTS = (process.env.BENCH_PARTS ?? 'latency,scale').split(',').map((part) => part.trim());
+
 async function main(): Promise<number> {
+  let failed = false;
+  if (PARTS.includes('latency')) failed = (await latency()) !== 0;
+  if (PARTS.includes('scale')) failed = !(await runScale()) || failed;
+  console.log(failed ? '\nPast the budget.' : '\nWithin the budgets.');
+  return failed ? 1 : 0;
+}
+
+async function latency(): Promise<number> {
   if (buildIsStale()) {
     console.log('Building the app (npx vite build) for GET / …');
     if (spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('app build failed');
@@ -172,7 +184,6 @@ async function main(): Promise<number> {
     child.kill('SIGTERM');
     await exited;
   }
-  console.log(failed ? '\nPast the budget.' : '\nWithin the budgets.');
   return failed ? 1 : 0;
 }
 

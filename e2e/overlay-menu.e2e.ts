@@ -477,15 +477,16 @@ describe('information panels', () => {
     await page.waitForTimeout(500);
     // The panel, not its text field, takes the focus: no on-screen keyboard pops up by itself.
     expect(await page.evaluate(() => document.activeElement?.classList.contains('om-panel-feedback'))).toBe(true);
-    const feedbackRows = () => s.server.app.appContext.db.prepare('SELECT message, email, device_uuid AS device FROM feedback ORDER BY id').all() as { message: string; email: string | null; device: string | null }[];
-    const before = feedbackRows().length;
+    const feedbackRows = async () =>
+      (await s.server.app.appContext.feedback.all()).map(({ message, email, deviceUuid }) => ({ message, email, device: deviceUuid }));
+    const before = (await feedbackRows()).length;
     await page.locator('.om-feedback-form textarea').fill('Die Ticker-Ansicht auf dem Fernseher ist prima.');
     await page.locator('.om-feedback-form input[type="email"]').fill('leserin@example.org');
     await page.locator('.om-feedback-send').click();
     await page.locator('.om-feedback-outcome.is-sent').waitFor();
     await shot(page, 'phone-feedback-sent');
     const uuid = await page.evaluate(() => (window as unknown as Win).brevadi.root.uuid);
-    expect(feedbackRows().slice(before)).toEqual([{ message: 'Die Ticker-Ansicht auf dem Fernseher ist prima.', email: 'leserin@example.org', device: uuid }]);
+    expect((await feedbackRows()).slice(before)).toEqual([{ message: 'Die Ticker-Ansicht auf dem Fernseher ist prima.', email: 'leserin@example.org', device: uuid }]);
 
     await page.locator('.om-feedback-form textarea').fill('x'.repeat(6000));
     await page.locator('.om-feedback-send').click();
@@ -495,7 +496,7 @@ describe('information panels', () => {
     expect(await error.innerText()).toContain('zu lang');
     expect(await page.locator('.om-feedback-count').innerText()).toBe('6000 / 5000');
     await shot(page, 'phone-feedback-too-long');
-    expect(feedbackRows()).toHaveLength(before + 1);
+    expect(await feedbackRows()).toHaveLength(before + 1);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -102,15 +102,15 @@ describe.each(WINDOWS)('at $width × $height', ({ width: W, height: H }) => {
     }
   });
 
-  it('navigation bar: one bar unit high, its cog as large as the arrow', async () => {
+  it('navigation bar: one bar unit high, the arrow U / 2.3, the settings cog U / 1.7', async () => {
     const { ctx, page, errors } = await openDevice(s, 'phone', { width: W, height: H });
     await showView(page, 'p1');
     near((await lengths(page, '.news-header ion-toolbar', []))['boxHeight'], U);
     const cog = await lengths(page, '.news-header .settings-button ion-icon', ['font-size', 'width']);
     const arrow = await lengths(page, '.news-header .category-selector ion-icon', ['font-size']);
     near(arrow['font-size'], U / 2.3);
-    near(cog['font-size'], U / 2.3);
-    near(cog.width, U / 2.3);
+    near(cog['font-size'], U / 1.7);
+    near(cog.width, U / 1.7);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -14,7 +14,7 @@ const SHOTS = '/work/notes/shots/15';
 /** Hamburg: far enough from Berlin that the two reports name different places. */
 const HAMBURG = { latitude: 53.551, longitude: 9.994 };
 
-type Report = { location: string; country: string; actualTemperature: number };
+type Report = { location: string; country: string; actualTemperature: number; pressure: number };
 type Win = {
   brevadi: {
     root: {
@@ -108,6 +108,7 @@ async function shownReport(page: Page, scope: string) {
       current: el.querySelector('.weather-now-temperature')?.textContent?.trim(),
       felt: el.querySelector('.weather-felt')?.textContent?.trim(),
       wind: el.querySelector('.value-wind')?.textContent?.trim(),
+      pressure: el.querySelector('.value-pressure')?.textContent?.trim(),
       days: [...el.querySelectorAll('.weather-day-name')].map((d) => d.textContent?.trim()),
       inked,
       loading: el.querySelector('.weather-loading') !== null,
@@ -144,6 +145,9 @@ describe('full weather screen on a phone', () => {
     expect(shown.place).toBe(`${report.location}, ${report.country}`);
     expect(shown.current).toBe(`${Math.round(report.actualTemperature)}°C`);
     expect(shown.wind).toMatch(/^\d+ km\/h$/);
+    expect(shown.pressure).toBe(`${Math.round(report.pressure)} hPa`);
+    expect(report.pressure).toBeGreaterThanOrEqual(950);
+    expect(report.pressure).toBeLessThanOrEqual(1050);
     expect(shown.days).toEqual(expectedDays());
     expect(shown.inked).toBeGreaterThan(500);
     expect(await carriesChart(await scripts(page))).toBe(true);
@@ -272,6 +276,10 @@ describe('location prompt', () => {
     const prompt = page.locator('[data-layout="locationPrompt"]');
     await prompt.waitFor({ timeout: 15000 });
     expect(await prompt.locator('.location-prompt-title').innerText()).toBe('Ort konnte nicht ermittelt werden');
+    // Save in bold, Cancel in the normal weight.
+    const weight = (sel: string) => prompt.locator(sel).evaluate((el) => getComputedStyle(el).fontWeight);
+    expect(await weight('.location-prompt-save')).toBe('700');
+    expect(await weight('.location-prompt-cancel')).toBe('400');
     // The field takes the focus on its own a moment after the prompt opens.
     const field = prompt.locator('.place-search-input');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 3000 }).toBe(true);

@@ -25,35 +25,44 @@ const BODY_LIMIT = 64 * 1024;
  */
 function startPublisher(app: FastifyInstance, ctx: AppContext, newsEvery: number): NodeJS.Timeout | undefined {
   if (newsEvery <= 0) return undefined;
-  let newest = ctx.published().at(-1)?.seq ?? 0;
+  let newest: number | undefined;
+  const look = async (): Promise<void> => {
+    const latest = (await ctx.published()).at(-1);
+    if (newest !== undefined && latest && latest.seq > newest) app.log.info({ article: latest.id }, 'published a demo article');
+    newest = Math.max(newest ?? 0, latest?.seq ?? 0);
+  };
+  void look().catch((error: unknown) => app.log.error(error));
+  const timer = setInterval(() => void look().catch((error: unknown) => app.log.error(error)), newsEvery * 1000);
+  timer.unref();
+  return timer;
+}
+
+const HOUSEKEEPING_EVERY_MS = 10 * 60_000;
+
+/** Drops request counts and failed logins whose minute has ended; a failure waits for the next round. */
+function startHousekeeping(app: FastifyInstance, ctx: AppContext): NodeJS.Timeout {
   const timer = setInterval(() => {
-    try {
-      const latest = ctx.published().at(-1);
-      if (latest && latest.seq > newest) {
-        newest = latest.seq;
-        app.log.info({ article: latest.id }, 'published a demo article');
-      }
-    } catch (error) {
-      app.log.error(error);
-    }
-  }, newsEvery * 1000);
+    Promise.all([ctx.rateCounters.prune(Date.now()), ctx.failedLogins.prune()]).catch((error: unknown) => app.log.error(error));
+  }, HOUSEKEEPING_EVERY_MS);
   timer.unref();
   return timer;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const ctx = createContext(options);
+  const ctx = await createContext(options);
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
   const publisher = startPublisher(app, ctx, options.newsEvery ?? 60);
-  const feeds = startFeeds(ctx.db, options.feeds, ctx.now);
+  const housekeeping = startHousekeeping(app, ctx);
+  const feeds = await startFeeds(ctx.db, options.feeds, ctx.now);
   app.addHook('onClose', async () => {
     if (publisher) clearInterval(publisher);
+    clearInterval(housekeeping);
     await feeds?.stop();
-    ctx.db.close();
+    await ctx.db.destroy();
   });
   app.decorate('appContext', ctx);
   installErrorHandler(app);

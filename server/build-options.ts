@@ -3,8 +3,10 @@ import type { RateLimits } from './config.ts';
 
 // How a server is built; read by the app builder and the shared context alike.
 export interface BuildOptions {
-  /** SQLite file (under ./data/) or ":memory:". */
+  /** SQLite file (under ./data/), ":memory:" or a `postgres://` address. */
   db: string;
+  /** Connections to a PostgreSQL server; default 10. */
+  poolSize?: number;
   /** Seed of the demo content. */
   seed?: string;
   /** Seconds between two newly published demo articles; 0 switches it off. */

@@ -24,13 +24,17 @@ export interface CategoryRecord {
 const byName = (a: { name: string }, b: { name: string }): number => a.name.localeCompare(b.name, 'de');
 
 /** The catalogue with `selected` for the asking device, each list ordered by name. */
-export function catalogueRecords(
+export async function catalogueRecords(
   ctx: AppContext,
   device: Device | undefined,
-): { countries: CountryRecord[]; sources: SourceRecord[]; categories: CategoryRecord[] } {
-  const selection = selectionOf(ctx, device);
-  const sources = ctx.catalogue
-    .sources()
+): Promise<{ countries: CountryRecord[]; sources: SourceRecord[]; categories: CategoryRecord[] }> {
+  const [selection, sourceRows, countryRows, categoryRows] = await Promise.all([
+    selectionOf(ctx, device),
+    ctx.catalogue.sources(),
+    ctx.catalogue.countries(),
+    ctx.catalogue.categories(),
+  ]);
+  const sources = sourceRows
     .map((source) => ({
       _id: String(source.id),
       id: source.id,
@@ -39,8 +43,7 @@ export function catalogueRecords(
       selected: isSelected(selection.sources, source.id),
     }))
     .sort(byName);
-  const countries = ctx.catalogue
-    .countries()
+  const countries = countryRows
     .map((country) => {
       const own = sources.filter((source) => source.country === country.id);
       return {
@@ -51,8 +54,7 @@ export function catalogueRecords(
       };
     })
     .sort(byName);
-  const categories = ctx.catalogue
-    .categories()
+  const categories = categoryRows
     .map((category) => ({
       _id: String(category.id),
       id: category.id,

@@ -10,6 +10,18 @@ describe('settings', () => {
     expect(resolveDbPath(raw, '/srv/app')).toBe(path);
   });
 
+  it.each([
+    { env: { BREVADI_DB: 'postgres://news:pw@db.internal:5432/news' }, db: 'postgres://news:pw@db.internal:5432/news' },
+    { env: { BREVADI_DATABASE_URL: 'postgresql://db/news' }, db: 'postgresql://db/news' },
+    { env: { BREVADI_DB: ':memory:', BREVADI_DATABASE_URL: 'postgres://db/news' }, db: ':memory:' },
+  ])('a PostgreSQL address in $env', ({ env, db }) => {
+    expect(readConfig(env).db).toBe(db);
+  });
+
+  it.each(['postgres://db.internal', 'postgres://:pw@/news'])('the incomplete address %s is refused without repeating it', (raw) => {
+    expect(() => readConfig({ BREVADI_DB: raw })).toThrow(/^BREVADI_DB must be postgres:\/\/user:password@host:port\/database/);
+  });
+
   it.each(['data', 'data/../package.json', '../data/x.db', '/etc/passwd', 'other/x.db', 'dataX/x.db'])(
     'BREVADI_DB=%s outside ./data/ is refused',
     (raw) => {
@@ -24,7 +36,7 @@ describe('settings', () => {
     expect(set).toMatchObject({ port: 0, host: '0.0.0.0', newsEvery: 0, seed: 'x', db: ':memory:' });
   });
 
-  it.each([{ PORT: 'http' }, { PORT: '70000' }, { BREVADI_NEWS_EVERY: '-1' }, { BREVADI_NEWS_EVERY: '1.5' }])('refuses %o', (env) => {
+  it.each([{ PORT: 'http' }, { PORT: '70000' }, { BREVADI_NEWS_EVERY: '-1' }, { BREVADI_NEWS_EVERY: '1.5' }, { BREVADI_WORKERS: '0' }])('refuses %o', (env) => {
     expect(() => readConfig(env)).toThrow();
   });
 

@@ -1,10 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { isPostgresUrl } from './store/engine.ts';
 
 export interface ServerConfig {
   port: number;
   host: string;
+  /** A SQLite file under ./data/, `:memory:`, or a `postgres://` address. */
   db: string;
+  /** Server processes on the one port. */
+  workers: number;
   seed: string;
   newsEvery: number;
   staticDir: string;
@@ -77,6 +81,7 @@ export function parsePublicUrl(raw: string | undefined): string | undefined {
  */
 export function resolveDbPath(raw: string, cwd = process.cwd()): string {
   if (raw === ':memory:') return raw;
+  if (isPostgresUrl(raw)) return postgresUrl(raw);
   const dataDir = resolve(cwd, DATA_DIR);
   const path = resolve(cwd, raw);
   const rel = relative(dataDir, path);
@@ -86,15 +91,31 @@ export function resolveDbPath(raw: string, cwd = process.cwd()): string {
   return path;
 }
 
-export function ensureDbFolder(path: string): void {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** A PostgreSQL address as given, once it parses; the message never repeats its password. */
+function postgresUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.hostname && url.pathname.length > 1) return raw;
+  } catch {
+    // refused below
+  }
+  throw new Error('BREVADI_DB must be postgres://user:password@host:port/database to use PostgreSQL');
 }
+
+export function ensureDbFolder(path: string): void {
+  if (path !== ':memory:' && !isPostgresUrl(path)) mkdirSync(dirname(path), { recursive: true });
+}
+
+/** `BREVADI_DATABASE_URL` is the usual name of a hosted database's address; `BREVADI_DB` wins when both are set. */
+export const dbSetting = (env: NodeJS.ProcessEnv): string =>
+  env.BREVADI_DB?.trim() || env.BREVADI_DATABASE_URL?.trim() || `${DATA_DIR}/brevadi.sqlite`;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: env.BREVADI_HOST?.trim() || '127.0.0.1',
-    db: resolveDbPath(env.BREVADI_DB?.trim() || `${DATA_DIR}/brevadi.sqlite`),
+    db: resolveDbPath(dbSetting(env)),
+    workers: intSetting(env, 'BREVADI_WORKERS', 1, 1, 64),
     seed: env.BREVADI_SEED?.trim() || DEFAULT_SEED,
     newsEvery: intSetting(env, 'BREVADI_NEWS_EVERY', 60, 0, 86400),
     staticDir: 'dist',

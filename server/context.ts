@@ -4,6 +4,9 @@ import { SOURCES, type SourceRow } from './content/catalogue.ts';
 import type { Article } from './content/corpus.ts';
 import { Timeline } from './content/timeline.ts';
 import { metaStore, openDatabase, type Db } from './db.ts';
+import { rateCounters, type RateCounters } from './repo/rate-counters.ts';
+import { FailedLogins } from './failed-logins.ts';
+import { oncePerTick } from './same-tick.ts';
 import { activityRepo, type ActivityRepo } from './repo/activity.ts';
 import { accountsRepo, type AccountsRepo } from './repo/accounts.ts';
 import { catalogueRepo, seedCatalogue, type CatalogueRepo } from './repo/catalogue.ts';
@@ -24,12 +27,15 @@ export interface AppContext {
   /** Items read from feeds, in the news stream beside the demo articles. */
   feeds: FeedNews;
   feedback: FeedbackRepo;
+  /** Request counts of the per-minute limits. */
+  rateCounters: RateCounters;
+  failedLogins: FailedLogins;
   /** Where the mails this demo never sends are noted. */
   mail(line: string): void;
   /** Articles published by now, oldest first. */
-  published(): readonly Article[];
-  findArticle(id: string): Article | undefined;
-  sourceById(id: number): SourceRow | undefined;
+  published(): Promise<readonly Article[]>;
+  findArticle(id: string): Promise<Article | undefined>;
+  sourceById(id: number): Promise<SourceRow | undefined>;
   /** Configured start of absolute addresses; none: the address the server listens on. */
   publicUrl: string | undefined;
   limits: RateLimits;
@@ -38,43 +44,59 @@ export interface AppContext {
 }
 
 /**
- * The database remembers the seed and the moment of its first start, so a
- * restart serves the same articles under the same ids. Another seed means other
- * articles: the time line starts anew and the per-article data is dropped.
+ * The database remembers the seed and the moment of its first start, so a restart serves the
+ * same articles under the same ids. Another seed means other articles: the time line starts
+ * anew and the per-article data is dropped. Processes starting together on a new database
+ * agree on the first one's moment.
  */
-function anchorCorpus(db: Db, seed: string, now: number, activity: ActivityRepo): number {
+async function anchorCorpus(db: Db, seed: string, now: number, activity: ActivityRepo): Promise<number> {
   const meta = metaStore(db);
-  const storedSeed = meta.get('seed');
-  const storedEpoch = Number(meta.get('epoch'));
+  const storedSeed = await meta.get('seed');
+  const storedEpoch = Number(await meta.get('epoch'));
   if (storedSeed === seed && Number.isFinite(storedEpoch)) return storedEpoch;
-  if (storedSeed !== undefined) activity.forgetArticles();
-  meta.set('seed', seed);
-  meta.set('epoch', String(now));
+  if (storedSeed === undefined) {
+    await db.insertInto('meta').values([{ key: 'seed', value: seed }, { key: 'epoch', value: String(now) }]).onConflict((c) => c.column('key').doNothing()).execute();
+    if ((await meta.get('seed')) === seed) return Number(await meta.get('epoch'));
+  }
+  await activity.forgetArticles();
+  await meta.set('seed', seed);
+  await meta.set('epoch', String(now));
   return now;
 }
 
-export function createContext(options: BuildOptions): AppContext {
+export async function createContext(options: BuildOptions): Promise<AppContext> {
   const now = options.now ?? Date.now;
   const seed = options.seed ?? DEFAULT_SEED;
-  const db = openDatabase(options.db);
-  seedCatalogue(db);
-  const catalogue = catalogueRepo(db);
+  const db = await openDatabase(options.db, { poolSize: options.poolSize });
+  try {
+    await seedCatalogue(db);
+    return await contextOn(db, options, seed, now);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+async function contextOn(db: Db, options: BuildOptions, seed: string, now: () => number): Promise<AppContext> {
+  const stored = catalogueRepo(db);
+  const catalogue: CatalogueRepo = { ...stored, version: oncePerTick(stored.version) };
   const activity = activityRepo(db);
-  const epoch = anchorCorpus(db, seed, now(), activity);
+  const epoch = await anchorCorpus(db, seed, now(), activity);
   const timeline = new Timeline({ seed, epoch, newsEvery: options.newsEvery ?? 60, seededSources: SOURCES });
 
+  // The catalogue is read again only when its version moved (also by another process).
   let sourceCache: { version: number; list: SourceRow[]; byId: Map<number, SourceRow> } | undefined;
-  const sources = (): { list: SourceRow[]; byId: Map<number, SourceRow> } => {
-    const version = catalogue.version();
+  const sources = async (): Promise<{ list: SourceRow[]; byId: Map<number, SourceRow> }> => {
+    const version = await catalogue.version();
     if (!sourceCache || sourceCache.version !== version) {
-      const list = catalogue.sources();
+      const list = await catalogue.sources();
       sourceCache = { version, list, byId: new Map(list.map((source) => [source.id, source])) };
     }
     return sourceCache;
   };
-  const published = (): readonly Article[] => timeline.published(now(), sources().list);
+  const published = async (): Promise<readonly Article[]> => timeline.published(now(), (await sources()).list);
   // No feed item is dated before the oldest demo article still served.
-  const feeds = feedNews(db, () => published()[0]?.publishedAt ?? Number.NEGATIVE_INFINITY);
+  const feeds = feedNews(db, async () => (await published())[0]?.publishedAt ?? Number.NEGATIVE_INFINITY);
 
   return {
     db,
@@ -86,12 +108,14 @@ export function createContext(options: BuildOptions): AppContext {
     accounts: accountsRepo(db),
     feeds,
     feedback: feedbackRepo(db),
+    rateCounters: rateCounters(db),
+    failedLogins: new FailedLogins(db, now, { ...DEFAULT_RATE_LIMITS, ...options.limits }.accountPerMinute),
     mail: options.mailLog ?? (() => undefined),
     published,
-    findArticle: (id) => feeds.find(id) ?? timeline.find(id, now(), sources().list),
-    sourceById: (id) => sources().byId.get(id),
+    findArticle: async (id) => (await feeds.find(id)) ?? timeline.find(id, now(), (await sources()).list),
+    sourceById: async (id) => (await sources()).byId.get(id),
     publicUrl: options.publicUrl,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
-    signInTokens: options.demoSignIn ? new SignInTokens(now) : undefined,
+    signInTokens: options.demoSignIn ? new SignInTokens(db, now) : undefined,
   };
 }

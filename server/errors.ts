@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isStoreUnavailable } from './store/unavailable.ts';
 
 /** A refusal of a request; the error handler turns it into `{ error }` JSON. */
 export class HttpError extends Error {
@@ -21,6 +22,11 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
       return reply.code(err.statusCode).send({ ...err.extra, error: err.error });
+    }
+    // The database server is away (restarting, say); the next request may find it back.
+    if (isStoreUnavailable(err)) {
+      request.log.warn(err);
+      return reply.code(503).header('Retry-After', '5').send({ error: 'service_unavailable' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -37,10 +37,11 @@ export function counters(article: Article, delta: CountDelta | undefined): Count
 }
 
 /** Turns articles into wire items carrying this device's flags; reads the device's data once. */
-export function newsItemBuilder(ctx: AppContext, device: Device | undefined, origin: string): (article: Article) => NewsItemRecord {
-  const states = device ? ctx.activity.states(device.uuid) : new Map<string, NewsState>();
-  const marks = device ? ctx.activity.marks(device.uuid) : new Set<string>();
-  const deltas = ctx.activity.deltas();
+export async function newsItemBuilder(ctx: AppContext, device: Device | undefined, origin: string): Promise<(article: Article) => NewsItemRecord> {
+  const [{ states, marks }, deltas] = await Promise.all([
+    device ? ctx.activity.deviceFlags(device.uuid) : { states: new Map<string, NewsState>(), marks: new Set<string>() },
+    ctx.activity.deltas(),
+  ]);
   return (article) => {
     const state = states.get(article.id);
     return {

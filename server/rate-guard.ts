@@ -1,15 +1,12 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { HttpError } from './errors.ts';
+import type { RateCounters } from './repo/rate-counters.ts';
 
 const WINDOW_MS = 60_000;
 
-/** Counting for the per-minute guards below; no route is limited by registering it. */
-export async function registerRateLimiting(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false });
-}
-
 export interface GuardOptions {
+  /** Names the budget: guards of one name share their counts (also across server processes). */
+  name: string;
   /** Requests a minute for one client address. */
   max: number;
   /**
@@ -24,19 +21,21 @@ export interface GuardOptions {
 
 /**
  * A pre-handler that refuses a request, with `Retry-After`, once the client address or all
- * clients together have used up their requests of the minute.
+ * clients together have used up their requests of the minute. The counts live in the
+ * database, so a restart forgets none and every process behind one address counts the same.
  */
 export function perMinuteGuard(
-  app: FastifyInstance,
-  { max, total, refusal }: GuardOptions,
+  counters: RateCounters,
+  { name, max, total, refusal }: GuardOptions,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  const checks = [app.createRateLimit({ max, timeWindow: WINDOW_MS })];
-  if (total !== undefined) checks.push(app.createRateLimit({ max: total, timeWindow: WINDOW_MS, keyGenerator: () => 'all' }));
   return async (request, reply) => {
-    for (const check of checks) {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header('Retry-After', String(Math.max(1, result.ttlInSeconds)));
+    const now = Date.now();
+    const counted: [string, number][] = [[`${name}:address:${request.ip}`, max]];
+    if (total !== undefined) counted.push([`${name}:all`, total]);
+    for (const [key, limit] of counted) {
+      const { hits, windowEnd } = await counters.hit(key, now, WINDOW_MS);
+      if (hits > limit) {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil((windowEnd - now) / 1000))));
         throw refusal();
       }
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onEachEngine } from './test-engines.ts';
 import { testApp, type TestApp } from './test-support.ts';
 
 let t: TestApp;
@@ -61,26 +62,28 @@ function expectRefusedOrAnswered(status: number, body: string, contentType: unkn
   }
 }
 
-describe('odd input never breaks the server', () => {
-  it.each(GETS.flatMap((path) => QUERIES.map((query) => ({ url: `${path}${query}` }))))('GET $url', async ({ url }) => {
-    for (const header of [device, '', 'x'.repeat(65), '\u00e4']) {
-      const answer = await t.app.inject({ url, headers: header ? { 'x-brevadi-news-device': header } : {} });
-      expectRefusedOrAnswered(answer.statusCode, answer.body, answer.headers['content-type']);
-    }
-  });
-
-  it.each(POSTS.flatMap((url) => BODIES.map((body) => ({ url, ...body }))))('POST $url with $type "$body"', async ({ url, type, body }) => {
-    const answer = await t.app.inject({
-      method: 'POST',
-      url,
-      payload: body,
-      headers: { 'content-type': type, 'x-brevadi-news-device': device, host: '127.0.0.1:8080' },
+onEachEngine(() => {
+  describe('odd input never breaks the server', () => {
+    it.each(GETS.flatMap((path) => QUERIES.map((query) => ({ url: `${path}${query}` }))))('GET $url', async ({ url }) => {
+      for (const header of [device, '', 'x'.repeat(65), '\u00e4']) {
+        const answer = await t.app.inject({ url, headers: header ? { 'x-brevadi-news-device': header } : {} });
+        expectRefusedOrAnswered(answer.statusCode, answer.body, answer.headers['content-type']);
+      }
     });
-    expectRefusedOrAnswered(answer.statusCode, answer.body, answer.headers['content-type']);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
 
-  it('still answers normally afterwards', async () => {
-    expect((await t.get('/api/v1/settings/options', device)).statusCode).toBe(200);
+    it.each(POSTS.flatMap((url) => BODIES.map((body) => ({ url, ...body }))))('POST $url with $type "$body"', async ({ url, type, body }) => {
+      const answer = await t.app.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        headers: { 'content-type': type, 'x-brevadi-news-device': device, host: '127.0.0.1:8080' },
+      });
+      expectRefusedOrAnswered(answer.statusCode, answer.body, answer.headers['content-type']);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+
+    it('still answers normally afterwards', async () => {
+      expect((await t.get('/api/v1/settings/options', device)).statusCode).toBe(200);
+    });
   });
 });

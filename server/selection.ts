@@ -8,9 +8,10 @@ export interface Selection {
 }
 
 /** A device without a saved choice follows everything, also what the catalogue adds later. */
-export function selectionOf(ctx: AppContext, device: Device | undefined): Selection {
+export async function selectionOf(ctx: AppContext, device: Device | undefined): Promise<Selection> {
   if (!device) return { sources: null, categories: null };
-  return { sources: ctx.devices.selection(device, 'source'), categories: ctx.devices.selection(device, 'category') };
+  const [sources, categories] = await Promise.all([ctx.devices.selection(device, 'source'), ctx.devices.selection(device, 'category')]);
+  return { sources, categories };
 }
 
 export const isSelected = (chosen: Set<number> | null, id: number): boolean => chosen === null || chosen.has(id);

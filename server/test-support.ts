@@ -1,7 +1,8 @@
-// Helpers for the server's tests: a server on an in-memory database with a clock the test moves.
+// Helpers for the server's tests: a server on a fresh database of the engine under test, with a clock the test moves.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 import { DEVICE_HEADER } from './device-header.ts';
+import { freshDatabase } from './test-engines.ts';
 
 export const START = Date.UTC(2026, 2, 4, 9, 30);
 
@@ -18,7 +19,7 @@ export interface TestApp {
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const clock = { now: START };
   const mails: string[] = [];
-  const app = await buildServer({ db: ':memory:', newsEvery: 0, now: () => clock.now, mailLog: (line) => mails.push(line), ...options });
+  const app = await buildServer({ poolSize: 4, newsEvery: 0, now: () => clock.now, mailLog: (line) => mails.push(line), ...options, db: options.db ?? (await freshDatabase()) });
   const headers = (device?: string): Record<string, string> => (device ? { [DEVICE_HEADER]: device } : {});
   const form = (url: string, body: string, device?: string): Promise<LightMyRequestResponse> =>
     app.inject({

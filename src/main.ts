@@ -1,5 +1,5 @@
 // Composition root: constants → device class → routes → services → mount.
-import './early-start';
+import { earlyStartRecord } from './early-start';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
@@ -68,7 +68,10 @@ void createSentryReporter({
 
 const i18n = createTranslator();
 const stores = new LocalStores(openBrowserStore);
-const settings = new SettingsStore(() => stores.settingsDB);
+const settings = new SettingsStore(
+  () => stores.settingsDB,
+  () => stores.whenSettingsOpen(),
+);
 const platform = platformName();
 const device = new DeviceDescription(
   { platform, platformVersion: navigator.appVersion, userAgent: navigator.userAgent },
@@ -135,7 +138,13 @@ root.setImageRes();
 // Work that can wait until the first view is drawn: a few seconds, then an idle moment.
 const afterStart = (work: () => void): void =>
   void setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 2000 }) : work()), 3000);
-const style = new StyleService({ root, doc: document, win: window, later: afterStart });
+const style = new StyleService({
+  root,
+  doc: document,
+  win: window,
+  later: afterStart,
+  scope: { views: constants.VIEWS.map((v) => v.route.replace(/^news\./, '')), mobile: constants.IS_PHONE || constants.IS_TABLET },
+});
 
 const platformEvents = new PlatformEvents({
   root,
@@ -200,6 +209,8 @@ const data = createDataServices({
   isNative: isNativeShell(),
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,
+  startRecordRead: earlyStartRecord,
+  firstViewDrawn: () => firstView,
   keptPictures: (article) => keptPictures.lookup(article.id),
 });
 
@@ -238,7 +249,7 @@ const app = createApp(App)
     // Alerts show server notices as markup; every such text is sanitised before it is handed over.
     innerHTMLTemplatesEnabled: true,
   })
-  .use(router);
+;
 app.provide(SERVICES, services);
 drawModalsIn(app._context);
 app.provide(RADIAL_MENU_LOADER, radialMenu);
@@ -266,11 +277,23 @@ void firstView.then(() => {
   });
 });
 
+// With a start record for the view the address names, the router's first navigation goes
+// straight to that view; otherwise the loading screen runs the start, as it always did.
+const recordFirst = data.startup.loading
+  .takeRecordFirst(() => String(router.resolve(location.pathname + location.search).name ?? ''))
+  .catch(() => false);
 // Mounting in a task of its own keeps the start's longest task short and lets the stores,
 // opening since the first line, take their next step in between.
-void router.isReady().then(() => new Promise((resolve) => setTimeout(resolve, 0))).then(() => {
-  app.mount('#app');
-  // The first sizes need the mounted page.
-  setTimeout(() => style.adjustResponsiveStyles(), 0);
-});
+void recordFirst
+  .then(() => {
+    app.use(router);
+    return router.isReady();
+  })
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(async () => {
+    app.mount('#app');
+    // The first sizes need the mounted page.
+    setTimeout(() => style.adjustResponsiveStyles(), 0);
+    if (await recordFirst) void data.startup.loading.enter({});
+  });
 void firstView.then(() => radialMenu.loadWhenIdle(window));

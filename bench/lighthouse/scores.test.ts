@@ -28,11 +28,22 @@ describe('Lighthouse scores', () => {
   });
 
   it.each([
-    { perf: 0.9, a11y: 0.95, performanceOk: true, accessibilityOk: true },
-    { perf: 0.894, a11y: 0.944, performanceOk: false, accessibilityOk: false },
+    { perf: 0.95, a11y: 0.95, performanceOk: true, accessibilityOk: true },
+    { perf: 0.944, a11y: 0.944, performanceOk: false, accessibilityOk: false },
     { perf: null, a11y: 1, performanceOk: false, accessibilityOk: true },
   ])('performance $perf, accessibility $a11y', ({ perf, a11y, performanceOk, accessibilityOk }) => {
-    expect(verdicts(readScores('tv', 'desktop', result(perf, a11y)))).toEqual({ performanceOk, accessibilityOk });
+    expect(verdicts(readScores('tv', 'desktop', result(perf, a11y)))).toEqual({ performanceOk, accessibilityOk, lcpOk: true });
+  });
+
+  it.each([
+    { preset: 'mobile' as const, lcp: 2500, lcpOk: true },
+    { preset: 'mobile' as const, lcp: 2501, lcpOk: false },
+    { preset: 'mobile' as const, lcp: undefined, lcpOk: false },
+    { preset: 'desktop' as const, lcp: 4000, lcpOk: true },
+  ])('largest paint $lcp ms on the $preset preset', ({ preset, lcp, lcpOk }) => {
+    const lhr = result(1, 1);
+    if (lcp !== undefined) lhr.audits['largest-contentful-paint'] = { title: 'LCP', score: 1, numericValue: lcp };
+    expect(verdicts(readScores('phone', preset, lhr)).lcpOk).toBe(lcpOk);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // Pure part of the Lighthouse bench: what is read out of a report, the budgets and the table.
 import { table } from '../start/figures.ts';
 
-export const PERFORMANCE_BUDGET = 90;
+export const PERFORMANCE_BUDGET = 95;
 export const ACCESSIBILITY_BUDGET = 95;
+/** A good largest paint; budgeted on the mobile preset (phones and tablets). */
+export const LCP_BUDGET_MS = 2500;
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 export interface ClassScores {
@@ -45,16 +47,17 @@ export function readScores(device: string, preset: ClassScores['preset'], lhr: L
   };
 }
 
-export function verdicts(row: ClassScores): { performanceOk: boolean; accessibilityOk: boolean } {
+export function verdicts(row: ClassScores): { performanceOk: boolean; accessibilityOk: boolean; lcpOk: boolean } {
   const at = (s: number | undefined, budget: number) => s !== undefined && s >= budget;
-  return { performanceOk: at(row.scores.performance, PERFORMANCE_BUDGET), accessibilityOk: at(row.scores.accessibility, ACCESSIBILITY_BUDGET) };
+  const lcpOk = row.preset !== 'mobile' || (row.lcpMs !== undefined && row.lcpMs <= LCP_BUDGET_MS);
+  return { performanceOk: at(row.scores.performance, PERFORMANCE_BUDGET), accessibilityOk: at(row.scores.accessibility, ACCESSIBILITY_BUDGET), lcpOk };
 }
 
 const num = (x: number | undefined, digits = 0) => (x === undefined ? '–' : x.toFixed(digits));
 
 export function scoresTable(rows: readonly ClassScores[]): string[] {
   return table(
-    ['device', 'preset', 'performance', 'accessibility', 'best practices', 'SEO', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', `perf ≥ ${PERFORMANCE_BUDGET}`, `a11y ≥ ${ACCESSIBILITY_BUDGET}`],
+    ['device', 'preset', 'performance', 'accessibility', 'best practices', 'SEO', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', `perf ≥ ${PERFORMANCE_BUDGET}`, `a11y ≥ ${ACCESSIBILITY_BUDGET}`, `LCP ≤ ${LCP_BUDGET_MS} (mobile)`],
     rows.map((r) => {
       const v = verdicts(r);
       return [
@@ -70,6 +73,7 @@ export function scoresTable(rows: readonly ClassScores[]): string[] {
         num(r.cls, 3),
         v.performanceOk ? 'ok' : 'BELOW',
         v.accessibilityOk ? 'ok' : 'BELOW',
+        v.lcpOk ? 'ok' : 'OVER',
       ];
     }),
   );

@@ -50,6 +50,8 @@ export interface StartRow {
   /** Gzip bytes of the scripts the app loaded before its first card (largest over the reloads). */
   appJs: number;
   baselineJs: number;
+  /** How long the app's read of its start record took, per reload (none when it read none). */
+  recordMs?: Spread;
 }
 
 export function startVerdicts(row: StartRow): { ratio: number; ratioOk: boolean; jsOk: boolean } {
@@ -73,8 +75,8 @@ export function smoothVerdicts(row: SmoothRow, idleShare: number): { frameTarget
   return { frameTarget, framesOk: row.share >= frameTarget, growth, heapOk: growth <= HEAP_GROWTH_BUDGET };
 }
 
-const ms = (x: number) => `${x.toFixed(0)}`;
-const range = (s: Spread) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+const rangeOf = (s: Spread, digits: number) => `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+const range = (s: Spread) => rangeOf(s, 0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
@@ -88,10 +90,11 @@ export function table(header: readonly string[], rows: readonly (readonly string
 
 export function startTable(rows: readonly StartRow[]): string[] {
   return table(
-    ['device', 'app ms median (min–max)', 'baseline ms median (min–max)', 'ratio', `≤ ${WARM_START_RATIO_BUDGET}×`, 'app JS gzip', 'baseline JS gzip', `≤ ${kb(INITIAL_JS_BUDGET_BYTES)}`],
+    ['device', 'app ms median (min–max)', 'baseline ms median (min–max)', 'ratio', `≤ ${WARM_START_RATIO_BUDGET}×`, 'start record read ms', 'app JS gzip', 'baseline JS gzip', `≤ ${kb(INITIAL_JS_BUDGET_BYTES)}`],
     rows.map((r) => {
       const v = startVerdicts(r);
-      return [r.device, range(r.app), range(r.baseline), `${v.ratio.toFixed(2)}×`, ok(v.ratioOk), kb(r.appJs), kb(r.baselineJs), ok(v.jsOk)];
+      const record = r.recordMs && Number.isFinite(r.recordMs.median) ? rangeOf(r.recordMs, 1) : '–';
+      return [r.device, range(r.app), range(r.baseline), `${v.ratio.toFixed(2)}×`, ok(v.ratioOk), record, kb(r.appJs), kb(r.baselineJs), ok(v.jsOk)];
     }),
   );
 }

@@ -44,3 +44,9 @@ export const frameTimes = (ms: number): string => `new Promise((resolve) => {
   };
   requestAnimationFrame(frame);
 })`;
+
+/** Page expression: milliseconds the host page's read of the start record took, if it read one. */
+export const START_RECORD_READ_MS = `(() => {
+  const box = window.BrevadiStartRecord;
+  return box && box.done && box.doc ? box.ms : undefined;
+})()`;

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { firstVisit, waitForFirstCard, waitForStoredNews } from './app-pages.ts';
 import type { DeviceClass } from './devices.ts';
-import { FIRST_CARD_PROBE, SCRIPTS_BEFORE_FIRST_CARD } from './page-probes.ts';
+import { FIRST_CARD_PROBE, SCRIPTS_BEFORE_FIRST_CARD, START_RECORD_READ_MS } from './page-probes.ts';
 import { spread, type StartRow } from './figures.ts';
 
 /** Reloads before the measured ones: the browser's code cache fills on the first few. */
@@ -26,14 +26,17 @@ export interface Target {
 interface Reload {
   ms: number;
   scripts: string[];
+  /** The host page's read of the start record, when the page has one. */
+  recordMs: number | undefined;
 }
 
 async function reload(page: Page): Promise<Reload> {
   await page.reload({ waitUntil: 'commit' });
   const ms = await waitForFirstCard(page);
   const scripts = (await page.evaluate(SCRIPTS_BEFORE_FIRST_CARD)) as string[];
+  const recordMs = (await page.evaluate(START_RECORD_READ_MS)) as number | undefined;
   await page.waitForTimeout(SETTLE_MS);
-  return { ms, scripts };
+  return { ms, scripts, recordMs: typeof recordMs === 'number' ? recordMs : undefined };
 }
 
 async function openWarm(browser: Browser, target: Target, cls: DeviceClass): Promise<Page> {
@@ -80,7 +83,9 @@ export async function measureWarmStart(browser: Browser, app: Target, baseline: 
   await basePage.context().close();
   const heaviest = async (target: Target, runs: Reload[]) => Math.max(...(await Promise.all(runs.map((r) => gzipBytes(target.dir, r.scripts)))));
   const appScripts = [...new Set(appRuns.flatMap((r) => r.scripts))].sort();
+  const recordReads = appRuns.flatMap((r) => (r.recordMs === undefined ? [] : [r.recordMs]));
   return {
+    recordMs: recordReads.length > 0 ? spread(recordReads) : undefined,
     device: cls.device,
     app: spread(appRuns.map((r) => r.ms)),
     baseline: spread(baseRuns.map((r) => r.ms)),

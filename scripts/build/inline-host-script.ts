@@ -1,14 +1,16 @@
-// Build step: the host page's device-class script goes into the page itself. It must run before
-// the app, so as a file of its own it held up the first paint by one more request.
+// Build step: the host page's own scripts go into the page itself. They must run before the
+// app, so as files of their own they held up the first paint by one more request each.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const HOST_SCRIPT = 'device-class.js';
+/** The device class first (the app reads it), then the start record's read. */
+export const HOST_SCRIPTS: readonly string[] = [HOST_SCRIPT, 'start-record.js'];
 
-/** The page with `<script src="/device-class.js"></script>` replaced by the script's text. */
-export function inlineHostScript(html: string, script: string): string {
-  const tag = `<script src="/${HOST_SCRIPT}"></script>`;
+/** The page with `<script src="/<name>"></script>` replaced by the script's text. */
+export function inlineHostScript(html: string, script: string, name = HOST_SCRIPT): string {
+  const tag = `<script src="/${name}"></script>`;
   if (!html.includes(tag)) return html;
   // A "</script" inside the text would end the element early.
   const text = script.replace(/<\/script/gi, '<\\/script');
@@ -24,7 +26,7 @@ export function inlineHostScriptPlugin(): Plugin {
       publicDir = config.publicDir || resolve(config.root, 'public');
     },
     transformIndexHtml(html) {
-      return inlineHostScript(html, readFileSync(resolve(publicDir, HOST_SCRIPT), 'utf8'));
+      return HOST_SCRIPTS.reduce((page, name) => inlineHostScript(page, readFileSync(resolve(publicDir, name), 'utf8'), name), html);
     },
   };
 }

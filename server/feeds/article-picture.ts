@@ -10,11 +10,11 @@ import { seqOfFeedItem } from './feed-news.ts';
  * without one) the drawn picture of its source: the source's initials in the category's colour;
  * a demo article's drawn picture.
  */
-export function articlePicture(ctx: Pick<AppContext, 'feeds' | 'sourceById'>, article: Article, wanted: ImageRequest): Promise<Buffer> {
+export async function articlePicture(ctx: Pick<AppContext, 'feeds' | 'sourceById'>, article: Article, wanted: ImageRequest): Promise<Buffer> {
   if (seqOfFeedItem(article.id) === undefined) return rasterise(articleSvg(article, wanted.width), wanted.width, wanted.blur);
-  const stored = ctx.feeds.picture(article.id);
+  const stored = await ctx.feeds.picture(article.id);
   if (stored) return pictureVariant(stored, wanted.width, wanted.blur);
-  const source = ctx.sourceById(article.sourceId)?.name ?? 'BREVADI News';
+  const source = (await ctx.sourceById(article.sourceId))?.name ?? 'BREVADI News';
   const drawn = { ...article, id: `s${article.sourceId}`, title: source };
   return rasterise(articleSvg(drawn, wanted.width), wanted.width, wanted.blur);
 }

@@ -10,94 +10,98 @@ import { addFeeds, removeFeed } from './feed-catalogue.ts';
 import { readFeedList } from './feed-list-file.ts';
 import { feedRepo } from './feed-repo.ts';
 import { readFeedSettings } from './feed-settings.ts';
+import { freshDatabase, onEachEngine } from '../test-engines.ts';
 
 let db: Db;
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  seedCatalogue(db);
-});
-afterEach(() => db.close());
 
-const version = (): number => catalogueRepo(db).version();
-const countryOf = (sourceId: number): string | undefined => {
-  const source = catalogueRepo(db).sources().find((entry) => entry.id === sourceId);
-  return catalogueRepo(db).countries().find((entry) => entry.id === source?.countryId)?.name;
+const version = (): Promise<number> => catalogueRepo(db).version();
+const countryOf = async (sourceId: number): Promise<string | undefined> => {
+  const source = (await catalogueRepo(db).sources()).find((entry) => entry.id === sourceId);
+  return (await catalogueRepo(db).countries()).find((entry) => entry.id === source?.countryId)?.name;
 };
 
-describe('feeds in the catalogue', () => {
-  it('adds each feed as a source of its country in one catalogue change, with a notice', () => {
-    const before = version();
-    const added = addFeeds(
-      db,
-      [
-        { url: 'https://news.example/rss', name: '  Morgen  Post ' },
-        { url: 'https://de.example/feed', country: 'de' },
-        { url: 'https://es.example/feed', country: 'ES', name: 'El Diario' },
-        { url: 'https://at.example/feed', country: '2', name: 'Wiener Blatt', categoryId: 3 },
-      ],
-      1000,
-    );
-    expect(added.map((entry) => [entry.feed.sourceId, entry.name, entry.country])).toEqual([
-      [1001, 'Morgen Post', 'Feeds'],
-      [1002, 'de.example', 'Deutschland'],
-      [1003, 'El Diario', 'Spanien'],
-      [1004, 'Wiener Blatt', 'Österreich'],
-    ]);
-    expect(added.map((entry) => countryOf(entry.feed.sourceId))).toEqual(['Feeds', 'Deutschland', 'Spanien', 'Österreich']);
-    expect(added.map((entry) => [entry.feed.named, entry.feed.categoryId])).toEqual([[true, null], [false, null], [true, null], [true, 3]]);
-    expect(version()).toBe(before + 1);
-    expect(metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Morgen Post, de.example, El Diario, Wiener Blatt.');
+onEachEngine(() => {
+  beforeEach(async () => {
+    db = await openDatabase(await freshDatabase(), { poolSize: 2 });
+    await seedCatalogue(db);
   });
+  afterEach(() => db.destroy());
 
-  it('names the sources in the notice as text, which the app shows as markup', () => {
-    addFeeds(db, [{ url: 'https://a.example/', name: 'Tom & <b>Jerry</b>' }], 1000);
-    expect(metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Tom &#38; &#60;b&#62;Jerry&#60;/b&#62;.');
-  });
+  describe('feeds in the catalogue', () => {
+    it('adds each feed as a source of its country in one catalogue change, with a notice', async () => {
+      const before = await version();
+      const added = await addFeeds(
+        db,
+        [
+          { url: 'https://news.example/rss', name: '  Morgen  Post ' },
+          { url: 'https://de.example/feed', country: 'de' },
+          { url: 'https://es.example/feed', country: 'ES', name: 'El Diario' },
+          { url: 'https://at.example/feed', country: '2', name: 'Wiener Blatt', categoryId: 3 },
+        ],
+        1000,
+      );
+      expect(added.map((entry) => [entry.feed.sourceId, entry.name, entry.country])).toEqual([
+        [1001, 'Morgen Post', 'Feeds'],
+        [1002, 'de.example', 'Deutschland'],
+        [1003, 'El Diario', 'Spanien'],
+        [1004, 'Wiener Blatt', 'Österreich'],
+      ]);
+      expect(await Promise.all(added.map((entry) => countryOf(entry.feed.sourceId)))).toEqual(['Feeds', 'Deutschland', 'Spanien', 'Österreich']);
+      expect(added.map((entry) => [entry.feed.named, entry.feed.categoryId])).toEqual([[true, null], [false, null], [true, null], [true, 3]]);
+      expect((await version())).toBe(before + 1);
+      expect(await metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Morgen Post, de.example, El Diario, Wiener Blatt.');
+    });
 
-  it('leaves a feed that is there already, and changes nothing then', () => {
-    addFeeds(db, [{ url: 'https://news.example/rss#top' }], 1000);
-    const before = version();
-    expect(addFeeds(db, [{ url: 'https://news.example/rss' }], 2000)).toEqual([]);
-    expect(version()).toBe(before);
-  });
+    it('names the sources in the notice as text, which the app shows as markup', async () => {
+      await addFeeds(db, [{ url: 'https://a.example/', name: 'Tom & <b>Jerry</b>' }], 1000);
+      expect(await metaStore(db).get('catalogue_notice_text')).toBe('Neu im Angebot: Tom &#38; &#60;b&#62;Jerry&#60;/b&#62;.');
+    });
 
-  it.each([
-    { request: { url: 'file:///etc/passwd' }, error: 'is no http: or https: address' },
-    { request: { url: 'javascript:alert(1)' }, error: 'is no http: or https: address' },
-    { request: { url: 'not a url' }, error: 'is no http: or https: address' },
-    { request: { url: 'https://leser:geheim@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
-    { request: { url: 'https://token@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
-    { request: { url: 'https://x.example/', country: 'QQ' }, error: '"QQ" is no known region code' },
-    { request: { url: 'https://x.example/', country: '99' }, error: 'no country with id 99' },
-    { request: { url: 'https://x.example/', country: 'Atlantis' }, error: 'no country "Atlantis"' },
-    { request: { url: 'https://x.example/', categoryId: 7 }, error: 'no category with id 7' },
-  ])('refuses $request', ({ request, error }) => {
-    const before = version();
-    expect(() => addFeeds(db, [{ url: 'https://fine.example/', name: 'gut' }, request], 1000)).toThrow(error);
-    // nothing of the list is added
-    expect(feedRepo(db).feeds()).toEqual([]);
-    expect(version()).toBe(before);
-  });
+    it('leaves a feed that is there already, and changes nothing then', async () => {
+      await addFeeds(db, [{ url: 'https://news.example/rss#top' }], 1000);
+      const before = await version();
+      expect(await addFeeds(db, [{ url: 'https://news.example/rss' }], 2000)).toEqual([]);
+      expect((await version())).toBe(before);
+    });
 
-  it('removes a feed with its source and items, and the country it brought when that is empty', () => {
-    const [first, second] = addFeeds(db, [{ url: 'https://a.example/', name: 'A' }, { url: 'https://b.example/', name: 'B', country: 'fr' }], 1000);
-    if (!first || !second) throw new Error('not added');
-    const repo = feedRepo(db);
-    repo.addItems(first.feed, [{ key: 'g:1', title: 't', description: '', link: 'https://a.example/1', publishedAt: 1, categoryId: 19, picture: Buffer.from('jpeg') }], 1000);
-    const before = version();
+    it.each([
+      { request: { url: 'file:///etc/passwd' }, error: 'is no http: or https: address' },
+      { request: { url: 'javascript:alert(1)' }, error: 'is no http: or https: address' },
+      { request: { url: 'not a url' }, error: 'is no http: or https: address' },
+      { request: { url: 'https://leser:geheim@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
+      { request: { url: 'https://token@x.example/' }, error: 'https://x.example/: the address carries a user name or password' },
+      { request: { url: 'https://x.example/', country: 'QQ' }, error: '"QQ" is no known region code' },
+      { request: { url: 'https://x.example/', country: '99' }, error: 'no country with id 99' },
+      { request: { url: 'https://x.example/', country: 'Atlantis' }, error: 'no country "Atlantis"' },
+      { request: { url: 'https://x.example/', categoryId: 7 }, error: 'no category with id 7' },
+    ])('refuses $request', async ({ request, error }) => {
+      const before = await version();
+      await expect(addFeeds(db, [{ url: 'https://fine.example/', name: 'gut' }, request], 1000)).rejects.toThrow(error);
+      // nothing of the list is added
+      expect((await feedRepo(db).feeds())).toEqual([]);
+      expect((await version())).toBe(before);
+    });
 
-    expect(removeFeed(db, first.feed.id)).toBe('A');
-    expect(repo.items()).toEqual([]);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM feed_pictures').get()).toEqual({ n: 0 });
-    expect(catalogueRepo(db).sources().some((entry) => entry.id === first.feed.sourceId)).toBe(false);
-    expect(catalogueRepo(db).countries().some((entry) => entry.name === 'Feeds')).toBe(false);
-    expect(version()).toBe(before + 1);
-    expect(metaStore(db).get('catalogue_notice_text')).toBe('Nicht mehr im Angebot: A.');
+    it('removes a feed with its source and items, and the country it brought when that is empty', async () => {
+      const [first, second] = await addFeeds(db, [{ url: 'https://a.example/', name: 'A' }, { url: 'https://b.example/', name: 'B', country: 'fr' }], 1000);
+      if (!first || !second) throw new Error('not added');
+      const repo = feedRepo(db);
+      await repo.addItems(first.feed, [{ key: 'g:1', title: 't', description: '', link: 'https://a.example/1', publishedAt: 1, categoryId: 19, picture: Buffer.from('jpeg') }], 1000);
+      const before = await version();
 
-    // a demo country stays without its feed
-    removeFeed(db, second.feed.id);
-    expect(catalogueRepo(db).countries().some((entry) => entry.name === 'Frankreich')).toBe(true);
-    expect(removeFeed(db, 99)).toBeUndefined();
+      expect(await removeFeed(db, first.feed.id)).toBe('A');
+      expect(await repo.items()).toEqual([]);
+      expect(await db.selectFrom('feed_pictures').selectAll().execute()).toEqual([]);
+      expect((await catalogueRepo(db).sources()).some((entry) => entry.id === first.feed.sourceId)).toBe(false);
+      expect((await catalogueRepo(db).countries()).some((entry) => entry.name === 'Feeds')).toBe(false);
+      expect((await version())).toBe(before + 1);
+      expect(await metaStore(db).get('catalogue_notice_text')).toBe('Nicht mehr im Angebot: A.');
+
+      // a demo country stays without its feed
+      await removeFeed(db, second.feed.id);
+      expect((await catalogueRepo(db).countries()).some((entry) => entry.name === 'Frankreich')).toBe(true);
+      expect(await removeFeed(db, 99)).toBeUndefined();
+    });
   });
 });
 

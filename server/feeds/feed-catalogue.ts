@@ -43,9 +43,9 @@ export function feedUrl(raw: string): string {
   return url.href;
 }
 
-function checkCategory(db: Db, id: number | undefined): void {
+async function checkCategory(db: Db, id: number | undefined): Promise<void> {
   if (id === undefined) return;
-  const row = db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?').get(id);
+  const row = await db.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst();
   if (!row) throw new FeedInputError(`no category with id ${id}`);
 }
 
@@ -54,61 +54,60 @@ function checkCategory(db: Db, id: number | undefined): void {
  * catalogue version once, so that the apps fetch the new sources with their next resource sync.
  * Feeds already there (by address) are left as they are.
  */
-export function addFeeds(db: Db, requests: readonly FeedRequest[], now: number): AddedFeed[] {
-  const repo = feedRepo(db);
-  return db.transaction((): AddedFeed[] => {
+export function addFeeds(db: Db, requests: readonly FeedRequest[], now: number): Promise<AddedFeed[]> {
+  return db.transaction().execute(async (trx): Promise<AddedFeed[]> => {
+    const repo = feedRepo(trx);
     const added: AddedFeed[] = [];
     for (const request of requests) {
       const url = feedUrl(request.url);
-      if (repo.feedByUrl(url)) continue;
-      checkCategory(db, request.categoryId);
-      const country = countryName(db, request.country);
-      const countryId = ensureCountry(db, country);
+      if (await repo.feedByUrl(url)) continue;
+      await checkCategory(trx, request.categoryId);
+      const country = await countryName(trx, request.country);
+      const countryId = await ensureCountry(trx, country);
       const given = request.name ? sourceName(request.name) : '';
       const name = given || new URL(url).hostname;
-      const sourceId =
-        db
-          .prepare<[{ first: number }], { next: number }>('SELECT COALESCE(MAX(id) + 1, @first) AS next FROM sources WHERE id >= @first')
-          .get({ first: FIRST_FEED_SOURCE })?.next ?? FIRST_FEED_SOURCE;
-      db.prepare('INSERT INTO sources (id, name, country_id) VALUES (?, ?, ?)').run(sourceId, name, countryId);
-      const row = db
-        .prepare('INSERT INTO feeds (url, source_id, category_id, named, added_at) VALUES (?, ?, ?, ?, ?)')
-        .run(url, sourceId, request.categoryId ?? null, given ? 1 : 0, now);
-      const feed = repo.feed(Number(row.lastInsertRowid));
+      const top = await trx.selectFrom('sources').select((eb) => eb.fn.max('id').as('top')).where('id', '>=', FIRST_FEED_SOURCE).executeTakeFirst();
+      const sourceId = top?.top == null ? FIRST_FEED_SOURCE : Number(top.top) + 1;
+      await trx.insertInto('sources').values({ id: sourceId, name, country_id: countryId }).execute();
+      const row = await trx
+        .insertInto('feeds')
+        .values({ url, source_id: sourceId, category_id: request.categoryId ?? null, named: given ? 1 : 0, added_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const feed = await repo.feed(row.id);
       if (!feed) throw new Error('feed not stored');
       added.push({ feed, name, country });
     }
     // The notice is shown as markup; the names are text.
-    if (added.length > 0) raiseCatalogueVersion(db, `Neu im Angebot: ${added.map((entry) => escapeHtml(entry.name)).join(', ')}`);
+    if (added.length > 0) await raiseCatalogueVersion(trx, `Neu im Angebot: ${added.map((entry) => escapeHtml(entry.name)).join(', ')}`);
     return added;
-  })();
+  });
 }
 
 /** Removes a feed with its source, items and pictures; gives the source's name, none when unknown. */
-export function removeFeed(db: Db, id: number): string | undefined {
-  const repo = feedRepo(db);
-  return db.transaction((): string | undefined => {
-    const feed = repo.feed(id);
+export function removeFeed(db: Db, id: number): Promise<string | undefined> {
+  return db.transaction().execute(async (trx): Promise<string | undefined> => {
+    const feed = await feedRepo(trx).feed(id);
     if (!feed) return undefined;
-    const source = db.prepare<[number], { name: string; countryId: number }>('SELECT name, country_id AS countryId FROM sources WHERE id = ?').get(feed.sourceId);
-    db.prepare('DELETE FROM feeds WHERE id = ?').run(id);
-    db.prepare('DELETE FROM sources WHERE id = ?').run(feed.sourceId);
-    if (source) dropCountryIfEmpty(db, source.countryId);
+    const source = await trx.selectFrom('sources').select(['name', 'country_id']).where('id', '=', feed.sourceId).executeTakeFirst();
+    await trx.deleteFrom('feeds').where('id', '=', id).execute();
+    await trx.deleteFrom('sources').where('id', '=', feed.sourceId).execute();
+    if (source) await dropCountryIfEmpty(trx, source.country_id);
     const name = source?.name ?? feed.url;
-    raiseCatalogueVersion(db, `Nicht mehr im Angebot: ${escapeHtml(name)}`);
+    await raiseCatalogueVersion(trx, `Nicht mehr im Angebot: ${escapeHtml(name)}`);
     return name;
-  })();
+  });
 }
 
 /** Gives a feed added without a name the feed's own title, once it is known. */
-export function nameFeedSource(db: Db, feed: FeedRow, title: string): void {
+export async function nameFeedSource(db: Db, feed: FeedRow, title: string): Promise<void> {
   const name = sourceName(title);
   if (feed.named || !name) return;
-  db.transaction(() => {
-    const old = db.prepare<[number], { name: string }>('SELECT name FROM sources WHERE id = ?').get(feed.sourceId)?.name;
-    db.prepare('UPDATE feeds SET named = 1 WHERE id = ?').run(feed.id);
+  await db.transaction().execute(async (trx) => {
+    const old = (await trx.selectFrom('sources').select('name').where('id', '=', feed.sourceId).executeTakeFirst())?.name;
+    await trx.updateTable('feeds').set({ named: 1 }).where('id', '=', feed.id).execute();
     if (old === name) return;
-    db.prepare('UPDATE sources SET name = ? WHERE id = ?').run(name, feed.sourceId);
-    raiseCatalogueVersion(db, `„${escapeHtml(old ?? feed.url)}“ heißt jetzt „${escapeHtml(name)}“`);
-  })();
+    await trx.updateTable('sources').set({ name }).where('id', '=', feed.sourceId).execute();
+    await raiseCatalogueVersion(trx, `„${escapeHtml(old ?? feed.url)}“ heißt jetzt „${escapeHtml(name)}“`);
+  });
 }

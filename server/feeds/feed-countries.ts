@@ -24,10 +24,10 @@ export class FeedInputError extends Error {}
  * The German country name a `--country` value stands for: an id of the catalogue, a two-letter
  * region code, or the name of a country the catalogue has. Nothing given: "Feeds".
  */
-export function countryName(db: Db, wanted: string | undefined): string {
+export async function countryName(db: Db, wanted: string | undefined): Promise<string> {
   const value = wanted?.trim();
   if (!value) return FEEDS_COUNTRY;
-  const countries = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM countries').all();
+  const countries = await db.selectFrom('countries').select(['id', 'name']).execute();
   if (/^\d{1,9}$/.test(value)) {
     const byId = countries.find((country) => country.id === Number(value));
     if (!byId) throw new FeedInputError(`no country with id ${value}`);
@@ -45,17 +45,18 @@ export function countryName(db: Db, wanted: string | undefined): string {
 }
 
 /** Id of the named country, added to the catalogue when it has none of that name. */
-export function ensureCountry(db: Db, name: string): number {
-  const existing = db.prepare<[string], { id: number }>('SELECT id FROM countries WHERE name = ?').get(name);
+export async function ensureCountry(db: Db, name: string): Promise<number> {
+  const existing = await db.selectFrom('countries').select('id').where('name', '=', name).executeTakeFirst();
   if (existing) return existing.id;
-  const next = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM countries').get()?.next ?? 1;
-  db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)').run(next, name);
+  const top = await db.selectFrom('countries').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+  const next = Number(top?.top ?? 0) + 1;
+  await db.insertInto('countries').values({ id: next, name }).execute();
   return next;
 }
 
 /** Drops a country that feeds brought in once it has no source left; the demo countries stay. */
-export function dropCountryIfEmpty(db: Db, countryId: number): void {
+export async function dropCountryIfEmpty(db: Db, countryId: number): Promise<void> {
   if (COUNTRIES.some((country) => country.id === countryId)) return;
-  const left = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sources WHERE country_id = ?').get(countryId)?.n ?? 0;
-  if (left === 0) db.prepare('DELETE FROM countries WHERE id = ?').run(countryId);
+  const left = await db.selectFrom('sources').select('id').where('country_id', '=', countryId).limit(1).executeTakeFirst();
+  if (!left) await db.deleteFrom('countries').where('id', '=', countryId).execute();
 }

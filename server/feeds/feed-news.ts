@@ -14,10 +14,10 @@ const NO_COUNTS = { like: 0, dislike: 0, view: 0, share: 0 };
 
 export interface FeedNews {
   /** Every stored feed item in stream order (ascending `seq`). */
-  items(): readonly Article[];
-  find(id: string): Article | undefined;
+  items(): Promise<readonly Article[]>;
+  find(id: string): Promise<Article | undefined>;
   /** The stored picture of an item; none when it has none (it then gets the drawn one). */
-  picture(id: string): Buffer | undefined;
+  picture(id: string): Promise<Buffer | undefined>;
 }
 
 /**
@@ -50,22 +50,22 @@ export function feedArticles(rows: readonly StoredItemRow[], floor: number): Art
  * The feed items as articles, read again only when items were added or removed (also by
  * another process) or the oldest date the stream serves has moved. `floor` gives that date.
  */
-export function feedNews(db: Db, floor: () => number = () => Number.NEGATIVE_INFINITY): FeedNews {
+export function feedNews(db: Db, floor: () => Promise<number> = () => Promise.resolve(Number.NEGATIVE_INFINITY)): FeedNews {
   const repo = feedRepo(db);
   let cache: { mark: string; list: Article[]; byId: Map<string, Article> } | undefined;
-  const current = (): { list: Article[]; byId: Map<string, Article> } => {
-    const lowest = floor();
-    const mark = `${repo.itemsMark()}:${lowest}`;
+  const current = async (): Promise<{ list: Article[]; byId: Map<string, Article> }> => {
+    const [stored, lowest] = await Promise.all([repo.itemsMark(), floor()]);
+    const mark = `${stored}:${lowest}`;
     if (!cache || cache.mark !== mark) {
-      const list = feedArticles(repo.items(), lowest);
+      const list = feedArticles(await repo.items(), lowest);
       cache = { mark, list, byId: new Map(list.map((article) => [article.id, article])) };
     }
     return cache;
   };
   return {
-    items: () => current().list,
-    find: (id) => (seqOfFeedItem(id) === undefined ? undefined : current().byId.get(id)),
-    picture: (id) => {
+    items: async () => (await current()).list,
+    find: async (id) => (seqOfFeedItem(id) === undefined ? undefined : (await current()).byId.get(id)),
+    picture: async (id) => {
       const seq = seqOfFeedItem(id);
       return seq === undefined ? undefined : repo.picture(seq);
     },

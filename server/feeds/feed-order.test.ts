@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db.ts';
 import { seedCatalogue } from '../repo/catalogue.ts';
+import { onEachEngine, sharedDatabase, testEngine } from '../test-engines.ts';
 import { newsUrl, START, testApp, type TestApp, type WireAnswer } from '../test-support.ts';
 import { addressCheck } from './address-policy.ts';
 import { addFeeds } from './feed-catalogue.ts';
@@ -121,76 +122,78 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('feed items of every order of dates reach the readers', () => {
-  it.each(CASES)('$name', async ({ steps }) => {
-    dir = mkdtempSync(join(tmpdir(), 'brevadi-feed-order-'));
-    const file = join(dir, 'db.sqlite');
-    t = await testApp({ db: file });
-    const app = t;
-    const steady = new Reader(app, await app.device());
-    await steady.fetch();
+onEachEngine(() => {
+  describe('feed items of every order of dates reach the readers', () => {
+    it.each(CASES)('$name', async ({ steps }) => {
+      dir = mkdtempSync(join(tmpdir(), 'brevadi-feed-order-'));
+      const file = testEngine() === 'sqlite' ? join(dir, 'db.sqlite') : await sharedDatabase();
+      t = await testApp({ db: file });
+      const app = t;
+      const steady = new Reader(app, await app.device());
+      await steady.fetch();
 
-    // What each item is, as the test wrote it: its date and the time of the read that stored it.
-    const written = new Map<string, { at: number; readAt: number }>();
-    const documents = new Map<string, FeedItem[]>();
-    const feedIds = new Map<string, number>();
-    const db = openDatabase(file);
-    seedCatalogue(db);
-    // The stream ids the server gave the items, by their guid.
-    const ids = new Map<string, string>();
-    const idOf = (key: string): string => ids.get(key) ?? `missing ${key}`;
-    // Whatever a reader holds reaches down to its oldest demo article: no feed item dated after that may be missing.
-    const check = (reader: Reader): void => {
-      const lowest = reader.lowestDemo();
-      const missing = [...written].filter(([key, { at, readAt }]) => Math.min(at, readAt) > lowest && !reader.received.has(idOf(key)));
-      expect(missing.map(([key]) => key)).toEqual([]);
-    };
+      // What each item is, as the test wrote it: its date and the time of the read that stored it.
+      const written = new Map<string, { at: number; readAt: number }>();
+      const documents = new Map<string, FeedItem[]>();
+      const feedIds = new Map<string, number>();
+      const db = await openDatabase(file);
+      await seedCatalogue(db);
+      // The stream ids the server gave the items, by their guid.
+      const ids = new Map<string, string>();
+      const idOf = (key: string): string => ids.get(key) ?? `missing ${key}`;
+      // Whatever a reader holds reaches down to its oldest demo article: no feed item dated after that may be missing.
+      const check = (reader: Reader): void => {
+        const lowest = reader.lowestDemo();
+        const missing = [...written].filter(([key, { at, readAt }]) => Math.min(at, readAt) > lowest && !reader.received.has(idOf(key)));
+        expect(missing.map(([key]) => key)).toEqual([]);
+      };
 
-    try {
-      for (const [index, step] of steps.entries()) {
-        app.clock.now = START + (index + 1) * 10 * 60_000;
-        const readAt = app.clock.now;
-        const document = documents.get(step.feed) ?? [];
-        const fresh = step.dates.map((date, i): FeedItem => ({
-          key: `${step.feed}-${index}-${i}`,
-          at: typeof date === 'string' ? Date.parse(date) : readAt + date,
-        }));
-        document.unshift(...fresh);
-        documents.set(step.feed, document);
-        for (const item of fresh) written.set(item.key, { at: item.at, readAt });
-        fixtures.serve(`/${step.feed}.xml`, { body: rss(document), type: 'application/rss+xml' });
-        let feedId = feedIds.get(step.feed);
-        if (feedId === undefined) {
-          const [added] = addFeeds(db, [{ url: `${fixtures.origin}/${step.feed}.xml`, name: step.feed, categoryId: 19 }], readAt);
-          feedId = added?.feed.id ?? 0;
-          feedIds.set(step.feed, feedId);
+      try {
+        for (const [index, step] of steps.entries()) {
+          app.clock.now = START + (index + 1) * 10 * 60_000;
+          const readAt = app.clock.now;
+          const document = documents.get(step.feed) ?? [];
+          const fresh = step.dates.map((date, i): FeedItem => ({
+            key: `${step.feed}-${index}-${i}`,
+            at: typeof date === 'string' ? Date.parse(date) : readAt + date,
+          }));
+          document.unshift(...fresh);
+          documents.set(step.feed, document);
+          for (const item of fresh) written.set(item.key, { at: item.at, readAt });
+          fixtures.serve(`/${step.feed}.xml`, { body: rss(document), type: 'application/rss+xml' });
+          let feedId = feedIds.get(step.feed);
+          if (feedId === undefined) {
+            const [added] = await addFeeds(db, [{ url: `${fixtures.origin}/${step.feed}.xml`, name: step.feed, categoryId: 19 }], readAt);
+            feedId = added?.feed.id ?? 0;
+            feedIds.set(step.feed, feedId);
+          }
+          const feed = await feedRepo(db).feed(feedId);
+          if (!feed) throw new Error('no feed');
+          const outcome = await readFeed(db, feed, { allowed: addressCheck(true), everyMs: 60_000, now: () => readAt, log: () => undefined });
+          expect(outcome).toMatchObject({ kind: 'read', added: fresh.length });
+          for (const row of await db.selectFrom('feed_items').select(['seq', 'item_key as key']).execute()) ids.set(row.key.replace(/^g:/, ''), `f${row.seq}`);
+
+          await steady.fetch();
+          check(steady);
         }
-        const feed = feedRepo(db).feed(feedId);
-        if (!feed) throw new Error('no feed');
-        const outcome = await readFeed(db, feed, { allowed: addressCheck(true), everyMs: 60_000, now: () => readAt, log: () => undefined });
-        expect(outcome).toMatchObject({ kind: 'read', added: fresh.length });
-        for (const row of db.prepare<[], { seq: number; key: string }>('SELECT seq, item_key AS key FROM feed_items').all()) ids.set(row.key.replace(/^g:/, ''), `f${row.seq}`);
 
-        await steady.fetch();
-        check(steady);
-      }
-
-      // A reader that comes after all of it, and one that was there all along, get everything once.
-      const late = new Reader(app, await app.device());
-      await late.fetch();
-      check(late);
-      for (const reader of [steady, late]) {
-        await reader.drain();
-        check(reader);
-        const floor = reader.lowestDemo();
-        expect([...reader.received.keys()].filter((id) => id.startsWith('a'))).toHaveLength(3200);
-        for (const [key, { at, readAt }] of written) {
-          expect(reader.received.get(idOf(key)), key).toBe(Math.max(Math.min(at, readAt), floor));
+        // A reader that comes after all of it, and one that was there all along, get everything once.
+        const late = new Reader(app, await app.device());
+        await late.fetch();
+        check(late);
+        for (const reader of [steady, late]) {
+          await reader.drain();
+          check(reader);
+          const floor = reader.lowestDemo();
+          expect([...reader.received.keys()].filter((id) => id.startsWith('a'))).toHaveLength(3200);
+          for (const [key, { at, readAt }] of written) {
+            expect(reader.received.get(idOf(key)), key).toBe(Math.max(Math.min(at, readAt), floor));
+          }
+          expect(reader.received.size).toBe(3200 + written.size);
         }
-        expect(reader.received.size).toBe(3200 + written.size);
+      } finally {
+        await db.destroy();
       }
-    } finally {
-      db.close();
-    }
+    });
   });
 });

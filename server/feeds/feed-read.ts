@@ -1,12 +1,13 @@
 import type { Db } from '../db.ts';
-import { catalogueRepo } from '../repo/catalogue.ts';
+import type { CategoryRow } from '../content/catalogue.ts';
+import { readCategories } from '../repo/catalogue.ts';
 import type { AddressCheck } from './address-policy.ts';
 import { bestCategory } from './category-match.ts';
 import { decodeFeed } from './decode.ts';
 import { nameFeedSource } from './feed-catalogue.ts';
 import { readFeedDocument, type FeedEntry } from './feed-document.ts';
 import { normalisePicture, PictureError } from './feed-pictures.ts';
-import { feedRepo, type FeedRow, type NewFeedItem } from './feed-repo.ts';
+import { feedRepo, type FeedRepo, type FeedRow, type NewFeedItem, type PollState } from './feed-repo.ts';
 import { htmlText } from './teaser.ts';
 import { safeGet } from './safe-fetch.ts';
 
@@ -45,8 +46,7 @@ interface Candidate {
 }
 
 /** The newest entries, then oldest first, so that the newest item gets the highest stream position. */
-function candidates(entries: readonly FeedEntry[], feed: FeedRow, db: Db, now: number): Candidate[] {
-  const categories = catalogueRepo(db).categories();
+function candidates(entries: readonly FeedEntry[], feed: FeedRow, categories: readonly CategoryRow[], now: number): Candidate[] {
   const dated = entries.map((entry) => ({ entry, at: Math.min(entry.publishedAt ?? now, now) }));
   dated.sort((a, b) => b.at - a.at);
   return dated
@@ -102,6 +102,15 @@ async function withPictures(list: readonly Candidate[], feed: FeedRow, options: 
   return out;
 }
 
+/** Notes a failed read; a database that is gone as well only costs the note (the lease runs out). */
+async function saveFailure(repo: FeedRepo, feed: FeedRow, state: PollState, log: (line: string) => void): Promise<void> {
+  try {
+    await repo.savePollState(feed.id, state);
+  } catch (error) {
+    log(`feed ${feed.id}: could not note the failure: ${reasonOf(error)}`);
+  }
+}
+
 /**
  * One read of one feed: a conditional GET, then the new items stored once and their pictures
  * fetched. A failure of any kind is logged with its reason and puts the next try further off;
@@ -122,17 +131,17 @@ export async function readFeed(db: Db, feed: FeedRow, options: FeedReadOptions):
     });
     const good = { failures: 0, nextPollAt: now + options.everyMs, polledAt: now, error: null };
     if (result.status === 'not-modified') {
-      repo.savePollState(feed.id, { etag: feed.etag, lastModified: feed.lastModified, ...good });
+      await repo.savePollState(feed.id, { etag: feed.etag, lastModified: feed.lastModified, ...good });
       return { kind: 'unchanged' };
     }
     const document = readFeedDocument(decodeFeed(result.body, result.contentType), result.url);
-    const all = candidates(document.entries, feed, db, now);
-    const known = repo.knownKeys(feed.id, all.map((entry) => entry.item.key));
+    const all = candidates(document.entries, feed, await readCategories(db), now);
+    const known = await repo.knownKeys(feed.id, all.map((entry) => entry.item.key));
     const fresh = await withPictures(all.filter((entry) => !known.has(entry.item.key)), feed, options);
     if (options.signal?.aborted) return { kind: 'failed', reason: 'stopped' };
-    const added = repo.addItems(feed, fresh, now);
-    if (!feed.named && document.title) nameFeedSource(db, feed, htmlText(document.title));
-    repo.savePollState(feed.id, { etag: result.etag ?? null, lastModified: result.lastModified ?? null, ...good });
+    const added = await repo.addItems(feed, fresh, now);
+    if (!feed.named && document.title) await nameFeedSource(db, feed, htmlText(document.title));
+    await repo.savePollState(feed.id, { etag: result.etag ?? null, lastModified: result.lastModified ?? null, ...good });
     const pictures = fresh.filter((item) => item.picture).length;
     options.log(`${label}: ${added} new of ${document.entries.length} items, ${pictures} with their picture`);
     return { kind: 'read', added, pictures };
@@ -142,14 +151,14 @@ export async function readFeed(db: Db, feed: FeedRow, options: FeedReadOptions):
     const reason = reasonOf(error);
     const failures = feed.failures + 1;
     const delay = retryDelay(failures, options.everyMs);
-    repo.savePollState(feed.id, {
+    await saveFailure(repo, feed, {
       etag: feed.etag,
       lastModified: feed.lastModified,
       failures,
       nextPollAt: now + delay,
       polledAt: now,
       error: reason,
-    });
+    }, options.log);
     options.log(`${label} skipped: ${reason}; next try in ${Math.round(delay / MINUTE)} min`);
     return { kind: 'failed', reason };
   }

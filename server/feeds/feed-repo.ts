@@ -1,5 +1,5 @@
-import type { Db } from '../db.ts';
-import { ensureFeedTables } from './schema.ts';
+import { engineOf, type Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 
 export interface FeedRow {
   id: number;
@@ -51,21 +51,27 @@ export interface PollState {
 }
 
 export interface FeedRepo {
-  feeds(): FeedRow[];
-  feed(id: number): FeedRow | undefined;
-  feedByUrl(url: string): FeedRow | undefined;
-  due(now: number): FeedRow[];
-  savePollState(id: number, state: PollState): void;
+  feeds(): Promise<FeedRow[]>;
+  feed(id: number): Promise<FeedRow | undefined>;
+  feedByUrl(url: string): Promise<FeedRow | undefined>;
+  /**
+   * Takes the feed that is due longest, if any, for this process alone: its next time moves to
+   * `now + leaseMs`, so no other process takes it while it is read; `savePollState` then sets
+   * the real one. A process that dies while reading gives the feed back when the lease runs out.
+   * Feeds in `passed` (read in this look already) are left.
+   */
+  claimDue(now: number, leaseMs: number, passed?: readonly number[]): Promise<FeedRow | undefined>;
+  savePollState(id: number, state: PollState): Promise<void>;
   /** The keys among these that the feed holds already. */
-  knownKeys(feedId: number, keys: readonly string[]): Set<string>;
+  knownKeys(feedId: number, keys: readonly string[]): Promise<Set<string>>;
   /** Stores the items (with their pictures) that the feed does not hold yet; gives how many were new. */
-  addItems(feed: FeedRow, items: readonly NewFeedItem[], storedAt: number): number;
-  picture(seq: number): Buffer | undefined;
-  itemCount(feedId: number): number;
+  addItems(feed: FeedRow, items: readonly NewFeedItem[], storedAt: number): Promise<number>;
+  picture(seq: number): Promise<Buffer | undefined>;
+  itemCount(feedId: number): Promise<number>;
   /** Every stored item in stream order (ascending `seq`). */
-  items(): StoredItemRow[];
+  items(): Promise<StoredItemRow[]>;
   /** Changes whenever items are added or removed. */
-  itemsMark(): string;
+  itemsMark(): Promise<string>;
 }
 
 /** Items kept per feed; older ones go first (with their pictures). */
@@ -100,66 +106,97 @@ const toFeed = (row: FeedDbRow): FeedRow => ({
 });
 
 export function feedRepo(db: Db): FeedRepo {
-  ensureFeedTables(db);
-  const all = db.prepare<[], FeedDbRow>('SELECT * FROM feeds ORDER BY id');
-  const byId = db.prepare<[number], FeedDbRow>('SELECT * FROM feeds WHERE id = ?');
-  const byUrl = db.prepare<[string], FeedDbRow>('SELECT * FROM feeds WHERE url = ?');
-  const due = db.prepare<[number], FeedDbRow>('SELECT * FROM feeds WHERE next_poll_at <= ? ORDER BY next_poll_at, id');
-  const writeState = db.prepare(
-    `UPDATE feeds SET etag = @etag, last_modified = @lastModified, failures = @failures, next_poll_at = @nextPollAt,
-       last_polled_at = @polledAt, last_error = @error WHERE id = @id`,
-  );
-  const insertItem = db.prepare(
-    `INSERT OR IGNORE INTO feed_items (feed_id, item_key, title, description, link, published_at, stored_at, source_id, category_id)
-     VALUES (@feedId, @key, @title, @description, @link, @publishedAt, @storedAt, @sourceId, @categoryId)`,
-  );
-  const prune = db.prepare(
-    `DELETE FROM feed_items WHERE feed_id = ? AND seq NOT IN (SELECT seq FROM feed_items WHERE feed_id = ? ORDER BY seq DESC LIMIT ${MAX_KEPT_PER_FEED})`,
-  );
-  const known = db.prepare<[number, string], { item_key: string }>('SELECT item_key FROM feed_items WHERE feed_id = ? AND item_key = ?');
-  const insertPicture = db.prepare('INSERT INTO feed_pictures (item_seq, jpeg) VALUES (?, ?)');
-  const readPicture = db.prepare<[number], { jpeg: Buffer }>('SELECT jpeg FROM feed_pictures WHERE item_seq = ?');
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE feed_id = ?');
-  const items = db.prepare<[], StoredItemRow>(
-    `SELECT seq, feed_id AS feedId, title, description, link, published_at AS publishedAt, stored_at AS storedAt, source_id AS sourceId, category_id AS categoryId
-     FROM feed_items ORDER BY seq`,
-  );
-  const mark = db.prepare<[], { top: number | null; n: number }>('SELECT MAX(seq) AS top, COUNT(*) AS n FROM feed_items');
-
-  const addItems = db.transaction((feed: FeedRow, list: readonly NewFeedItem[], storedAt: number): number => {
-    let added = 0;
-    for (const { picture, ...item } of list) {
-      const result = insertItem.run({ ...item, feedId: feed.id, storedAt, sourceId: feed.sourceId });
-      if (result.changes === 0) continue;
-      added++;
-      if (picture) insertPicture.run(Number(result.lastInsertRowid), picture);
-    }
-    if (added > 0) prune.run(feed.id, feed.id);
-    return added;
-  });
-
+  const mark = compiledOnce(db, 0, () => db.selectFrom('feed_items').select((eb) => [eb.fn.max('seq').as('top'), eb.fn.countAll().as('n')]));
+  const one = async (column: 'id' | 'url', value: number | string): Promise<FeedRow | undefined> => {
+    const row = await db.selectFrom('feeds').selectAll().where(column, '=', value).executeTakeFirst();
+    return row ? toFeed(row) : undefined;
+  };
   return {
-    feeds: () => all.all().map(toFeed),
-    feed: (id) => {
-      const row = byId.get(id);
+    feeds: async () => (await db.selectFrom('feeds').selectAll().orderBy('id').execute()).map(toFeed),
+    feed: (id) => one('id', id),
+    feedByUrl: (url) => one('url', url),
+    claimDue: async (now, leaseMs, passed = []) => {
+      let due = db.selectFrom('feeds').select('id').where('next_poll_at', '<=', now).orderBy('next_poll_at').orderBy('id').limit(1);
+      if (passed.length > 0) due = due.where('id', 'not in', [...passed]);
+      // Processes looking at once each take another feed instead of waiting for one another.
+      if (engineOf(db) === 'postgres') due = due.forUpdate().skipLocked();
+      // One statement: the pick and the claim cannot be split by another process.
+      const row = await db.updateTable('feeds').set({ next_poll_at: now + leaseMs }).where('id', '=', due).returningAll().executeTakeFirst();
       return row ? toFeed(row) : undefined;
     },
-    feedByUrl: (url) => {
-      const row = byUrl.get(url);
-      return row ? toFeed(row) : undefined;
+    savePollState: async (id, state) => {
+      await db
+        .updateTable('feeds')
+        .set({
+          etag: state.etag,
+          last_modified: state.lastModified,
+          failures: state.failures,
+          next_poll_at: state.nextPollAt,
+          last_polled_at: state.polledAt,
+          last_error: state.error,
+        })
+        .where('id', '=', id)
+        .execute();
     },
-    due: (now) => due.all(now).map(toFeed),
-    savePollState: (id, state) => {
-      writeState.run({ ...state, id });
+    knownKeys: async (feedId, keys) => {
+      if (keys.length === 0) return new Set();
+      const rows = await db.selectFrom('feed_items').select('item_key').where('feed_id', '=', feedId).where('item_key', 'in', [...keys]).execute();
+      return new Set(rows.map((row) => row.item_key));
     },
-    knownKeys: (feedId, keys) => new Set(keys.filter((key) => known.get(feedId, key) !== undefined)),
-    addItems: (feed, list, storedAt) => addItems(feed, list, storedAt),
-    picture: (seq) => readPicture.get(seq)?.jpeg,
-    itemCount: (feedId) => count.get(feedId)?.n ?? 0,
-    items: () => items.all(),
-    itemsMark: () => {
-      const row = mark.get();
-      return `${row?.top ?? 0}:${row?.n ?? 0}`;
+    addItems: (feed, list, storedAt) =>
+      db.transaction().execute(async (trx) => {
+        let added = 0;
+        for (const { picture, ...item } of list) {
+          const row = await trx
+            .insertInto('feed_items')
+            .values({
+              feed_id: feed.id,
+              item_key: item.key,
+              title: item.title,
+              description: item.description,
+              link: item.link,
+              published_at: item.publishedAt,
+              stored_at: storedAt,
+              source_id: feed.sourceId,
+              category_id: item.categoryId,
+            })
+            .onConflict((conflict) => conflict.columns(['feed_id', 'item_key']).doNothing())
+            .returning('seq')
+            .executeTakeFirst();
+          if (!row) continue;
+          added++;
+          if (picture) await trx.insertInto('feed_pictures').values({ item_seq: row.seq, jpeg: picture }).execute();
+        }
+        if (added > 0) {
+          const kept = trx.selectFrom('feed_items').select('seq').where('feed_id', '=', feed.id).orderBy('seq', 'desc').limit(MAX_KEPT_PER_FEED);
+          await trx.deleteFrom('feed_items').where('feed_id', '=', feed.id).where('seq', 'not in', kept).execute();
+        }
+        return added;
+      }),
+    picture: async (seq) => (await db.selectFrom('feed_pictures').select('jpeg').where('item_seq', '=', seq).executeTakeFirst())?.jpeg,
+    itemCount: async (feedId) => {
+      const row = await db.selectFrom('feed_items').select((eb) => eb.fn.countAll().as('n')).where('feed_id', '=', feedId).executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    items: () =>
+      db
+        .selectFrom('feed_items')
+        .select([
+          'seq',
+          'feed_id as feedId',
+          'title',
+          'description',
+          'link',
+          'published_at as publishedAt',
+          'stored_at as storedAt',
+          'source_id as sourceId',
+          'category_id as categoryId',
+        ])
+        .orderBy('seq')
+        .execute(),
+    itemsMark: async () => {
+      const [row] = await mark();
+      return `${Number(row?.top ?? 0)}:${Number(row?.n ?? 0)}`;
     },
   };
 }

@@ -21,11 +21,11 @@ export const readOptions = (settings: FeedSettings, now: () => number): FeedRead
  * At server start: adds the feeds of the settings' file that the catalogue lacks (one
  * catalogue change for all), then starts the poller unless reading is switched off.
  */
-export function startFeeds(db: Db, settings: FeedSettings | undefined, now: () => number): FeedPoller | undefined {
+export async function startFeeds(db: Db, settings: FeedSettings | undefined, now: () => number): Promise<FeedPoller | undefined> {
   if (!settings) return undefined;
   const log = settings.log ?? (() => undefined);
   if (settings.file) {
-    const added = addFeeds(db, readFeedList(settings.file), now());
+    const added = await addFeeds(db, readFeedList(settings.file), now());
     if (added.length > 0) log(`added ${added.length} feeds from ${settings.file}: ${added.map((entry) => entry.name).join(', ')}`);
   }
   if (settings.every <= 0) return undefined;
@@ -34,6 +34,7 @@ export function startFeeds(db: Db, settings: FeedSettings | undefined, now: () =
     repo: feedRepo(db),
     now,
     tickMs: LOOK_EVERY_MS,
+    log,
     read: (feed, signal) => readFeed(db, feed, { ...options, signal }),
   });
   poller.start();

@@ -9,10 +9,11 @@ export interface Account {
 }
 
 export interface AccountsRepo {
-  find(provider: string, subject: string): Account | undefined;
-  create(account: Omit<Account, 'id'>, now: number): Account;
+  find(provider: string, subject: string): Promise<Account | undefined>;
+  /** The new account; none when the address has one already (also one made a moment ago by another process). */
+  create(account: Omit<Account, 'id'>, now: number): Promise<Account | undefined>;
   /** The account of a sign-in through a provider (no password), made on first use. */
-  findOrCreate(provider: string, subject: string, now: number): Account;
+  findOrCreate(provider: string, subject: string, now: number): Promise<Account>;
 }
 
 interface AccountRow {
@@ -31,27 +32,35 @@ const toAccount = (row: AccountRow): Account => ({
   passwordSalt: row.password_salt,
 });
 
+const COLUMNS = ['id', 'provider', 'subject', 'password_hash', 'password_salt'] as const;
+
 export function accountsRepo(db: Db): AccountsRepo {
-  const byKey = db.prepare<[string, string], AccountRow>(
-    'SELECT id, provider, subject, password_hash, password_salt FROM accounts WHERE provider = ? AND subject = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO accounts (provider, subject, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const find = async (provider: string, subject: string): Promise<Account | undefined> => {
+    const row = await db.selectFrom('accounts').select(COLUMNS).where('provider', '=', provider).where('subject', '=', subject).executeTakeFirst();
+    return row ? toAccount(row) : undefined;
+  };
+  const insert = (account: Omit<Account, 'id'>, now: number) =>
+    db
+      .insertInto('accounts')
+      .values({ provider: account.provider, subject: account.subject, password_hash: account.passwordHash, password_salt: account.passwordSalt, created_at: now })
+      .returning(COLUMNS);
   return {
-    find(provider, subject) {
-      const row = byKey.get(provider, subject);
+    find,
+    async create(account, now) {
+      const row = await insert(account, now)
+        .onConflict((conflict) => conflict.columns(['provider', 'subject']).doNothing())
+        .executeTakeFirst();
       return row ? toAccount(row) : undefined;
     },
-    create(account, now) {
-      const result = insert.run(account.provider, account.subject, account.passwordHash, account.passwordSalt, now);
-      return { ...account, id: Number(result.lastInsertRowid) };
-    },
-    findOrCreate(provider, subject, now) {
-      const row = byKey.get(provider, subject);
+    async findOrCreate(provider, subject, now) {
+      // Another process may make the same account at the same moment; then its row is the one.
+      const row = await insert({ provider, subject, passwordHash: null, passwordSalt: null }, now)
+        .onConflict((conflict) => conflict.columns(['provider', 'subject']).doNothing())
+        .executeTakeFirst();
       if (row) return toAccount(row);
-      const result = insert.run(provider, subject, null, null, now);
-      return { id: Number(result.lastInsertRowid), provider, subject, passwordHash: null, passwordSalt: null };
+      const existing = await find(provider, subject);
+      if (!existing) throw new Error('account not stored');
+      return existing;
     },
   };
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import { engineOf, type Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 
 export type ActionName = 'view' | 'share' | 'like' | 'dislike';
 
@@ -27,17 +29,17 @@ export interface RecordedAction {
 }
 
 export interface ActivityRepo {
-  states(uuid: string): Map<string, NewsState>;
-  state(uuid: string, newsId: string): NewsState;
-  deltas(): Map<string, CountDelta>;
-  delta(newsId: string): CountDelta;
+  /** The device's votes, views and shares, and the articles it marked, read together. */
+  deviceFlags(uuid: string): Promise<{ states: Map<string, NewsState>; marks: Set<string> }>;
+  state(uuid: string, newsId: string): Promise<NewsState>;
+  deltas(): Promise<Map<string, CountDelta>>;
+  delta(newsId: string): Promise<CountDelta>;
   /** Applies the actions in the order they happened; gives the ids concerned, first seen first. */
-  record(uuid: string, actions: readonly RecordedAction[], now: number): string[];
-  marks(uuid: string): Set<string>;
-  mark(uuid: string, newsId: string, at: number): void;
-  unmark(uuid: string, newsId: string): void;
+  record(uuid: string, actions: readonly RecordedAction[], now: number): Promise<string[]>;
+  mark(uuid: string, newsId: string, at: number): Promise<void>;
+  unmark(uuid: string, newsId: string): Promise<void>;
   /** Forgets everything tied to articles, for a corpus built from another seed. */
-  forgetArticles(): void;
+  forgetArticles(): Promise<void>;
 }
 
 const NO_STATE: NewsState = { liked: LIKE_NONE, viewed: false, shared: false };
@@ -88,70 +90,121 @@ export function applyAction(state: NewsState, action: ActionName): { state: News
   return { state: next, change };
 }
 
+/** Rows of one insert: far below either engine's limit of parameters per statement. */
+const ROWS_PER_STATEMENT = 500;
+
+const STATE_COLUMNS = ['news_id', 'liked', 'viewed', 'shared'] as const;
+const DELTA_COLUMNS = ['news_id', 'like_count', 'dislike_count', 'view_count', 'share_count'] as const;
+
+async function readState(db: Db, uuid: string, newsId: string): Promise<NewsState> {
+  const row = await db.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid).where('news_id', '=', newsId).executeTakeFirst();
+  return row ? toState(row) : NO_STATE;
+}
+
 export function activityRepo(db: Db): ActivityRepo {
-  const statesOf = db.prepare<[string], StateRow>('SELECT news_id, liked, viewed, shared FROM news_state WHERE uuid = ?');
-  const stateOf = db.prepare<[string, string], StateRow>(
-    'SELECT news_id, liked, viewed, shared FROM news_state WHERE uuid = ? AND news_id = ?',
+  const flagsOf = compiledOnce(db, 1, (uuid: string) =>
+    db
+      .selectFrom('news_state')
+      .select([...STATE_COLUMNS, sql<number>`0`.as('marked')])
+      .where('uuid', '=', uuid)
+      .unionAll(
+        db
+          .selectFrom('marked_news')
+          .select(['news_id', sql<number>`0`.as('liked'), sql<number>`0`.as('viewed'), sql<number>`0`.as('shared'), sql<number>`1`.as('marked')])
+          .where('uuid', '=', uuid),
+      ),
   );
-  const writeState = db.prepare(
-    `INSERT INTO news_state (uuid, news_id, liked, viewed, shared) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(uuid, news_id) DO UPDATE SET liked = excluded.liked, viewed = excluded.viewed, shared = excluded.shared`,
-  );
-  const allDeltas = db.prepare<[], DeltaRow>('SELECT * FROM news_totals');
-  const deltaOf = db.prepare<[string], DeltaRow>('SELECT * FROM news_totals WHERE news_id = ?');
-  const addDelta = db.prepare(
-    `INSERT INTO news_totals (news_id, like_count, dislike_count, view_count, share_count) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(news_id) DO UPDATE SET like_count = like_count + excluded.like_count,
-       dislike_count = dislike_count + excluded.dislike_count, view_count = view_count + excluded.view_count,
-       share_count = share_count + excluded.share_count`,
-  );
-  const logAction = db.prepare('INSERT INTO actions (uuid, news_id, action, happened_at) VALUES (?, ?, ?, ?)');
-  const marksOf = db.prepare<[string], { news_id: string }>('SELECT news_id FROM marked_news WHERE uuid = ?');
-  const writeMark = db.prepare(
-    'INSERT INTO marked_news (uuid, news_id, marked_at) VALUES (?, ?, ?) ON CONFLICT(uuid, news_id) DO UPDATE SET marked_at = excluded.marked_at',
-  );
-  const deleteMark = db.prepare('DELETE FROM marked_news WHERE uuid = ? AND news_id = ?');
-
-  const state = (uuid: string, newsId: string): NewsState => {
-    const row = stateOf.get(uuid, newsId);
-    return row ? toState(row) : NO_STATE;
-  };
-
-  const record = db.transaction((uuid: string, actions: readonly RecordedAction[], now: number): string[] => {
-    const concerned: string[] = [];
-    // Re-sent actions arrive after newer ones; the vote must follow the time of the gesture.
-    const ordered = actions.map((entry, index) => ({ entry, index }));
-    ordered.sort((a, b) => b.entry.secondsAgo - a.entry.secondsAgo || a.index - b.index);
-    for (const { entry } of ordered) {
-      logAction.run(uuid, entry.newsId, entry.action, now - entry.secondsAgo * 1000);
-      const { state: next, change } = applyAction(state(uuid, entry.newsId), entry.action);
-      writeState.run(uuid, entry.newsId, next.liked, next.viewed ? 1 : 0, next.shared ? 1 : 0);
-      if (change.like || change.dislike || change.view || change.share) {
-        addDelta.run(entry.newsId, change.like, change.dislike, change.view, change.share);
-      }
-    }
-    for (const entry of actions) if (!concerned.includes(entry.newsId)) concerned.push(entry.newsId);
-    return concerned;
-  });
-
+  const allDeltas = compiledOnce(db, 0, () => db.selectFrom('news_totals').select(DELTA_COLUMNS));
   return {
-    states: (uuid) => new Map(statesOf.all(uuid).map((row) => [row.news_id, toState(row)])),
-    state,
-    deltas: () => new Map(allDeltas.all().map((row) => [row.news_id, toDelta(row)])),
-    delta: (newsId) => {
-      const row = deltaOf.get(newsId);
+    deviceFlags: async (uuid) => {
+      const states = new Map<string, NewsState>();
+      const marks = new Set<string>();
+      for (const row of await flagsOf(uuid)) {
+        if (row.marked === 1) marks.add(row.news_id);
+        else states.set(row.news_id, toState(row));
+      }
+      return { states, marks };
+    },
+    state: (uuid, newsId) => readState(db, uuid, newsId),
+    deltas: async () => {
+      const rows = await allDeltas();
+      return new Map(rows.map((row) => [row.news_id, toDelta(row)]));
+    },
+    delta: async (newsId) => {
+      const row = await db.selectFrom('news_totals').select(DELTA_COLUMNS).where('news_id', '=', newsId).executeTakeFirst();
       return row ? toDelta(row) : NO_DELTA;
     },
-    record: (uuid, actions, now) => record(uuid, actions, now),
-    marks: (uuid) => new Set(marksOf.all(uuid).map((row) => row.news_id)),
-    mark: (uuid, newsId, at) => {
-      writeMark.run(uuid, newsId, at);
+    record: (uuid, actions, now) =>
+      db.transaction().execute(async (trx) => {
+        const ids = [...new Set(actions.map((entry) => entry.newsId))].sort();
+        const states = new Map<string, NewsState>();
+        // The rows first, then locked in one order: two uploads of one device at once (two
+        // processes) wait for each other instead of both counting the same vote.
+        for (let start = 0; start < ids.length; start += ROWS_PER_STATEMENT) {
+          const part = ids.slice(start, start + ROWS_PER_STATEMENT);
+          await trx
+            .insertInto('news_state')
+            .values(part.map((newsId) => ({ uuid, news_id: newsId })))
+            .onConflict((conflict) => conflict.columns(['uuid', 'news_id']).doNothing())
+            .execute();
+          let locked = trx.selectFrom('news_state').select(STATE_COLUMNS).where('uuid', '=', uuid).where('news_id', 'in', part).orderBy('news_id');
+          if (engineOf(trx) === 'postgres') locked = locked.forUpdate();
+          for (const row of await locked.execute()) states.set(row.news_id, toState(row));
+        }
+        // Re-sent actions arrive after newer ones; the vote must follow the time of the gesture.
+        const ordered = actions.map((entry, index) => ({ entry, index }));
+        ordered.sort((a, b) => b.entry.secondsAgo - a.entry.secondsAgo || a.index - b.index);
+        const changes = new Map<string, CountDelta>();
+        for (const { entry } of ordered) {
+          await trx
+            .insertInto('actions')
+            .values({ uuid, news_id: entry.newsId, action: entry.action, happened_at: now - entry.secondsAgo * 1000 })
+            .execute();
+          const { state: next, change } = applyAction(states.get(entry.newsId) ?? NO_STATE, entry.action);
+          states.set(entry.newsId, next);
+          const sum = changes.get(entry.newsId) ?? { ...NO_DELTA };
+          changes.set(entry.newsId, { like: sum.like + change.like, dislike: sum.dislike + change.dislike, view: sum.view + change.view, share: sum.share + change.share });
+        }
+        for (const [newsId, state] of states) {
+          await trx
+            .updateTable('news_state')
+            .set({ liked: state.liked, viewed: state.viewed ? 1 : 0, shared: state.shared ? 1 : 0 })
+            .where('uuid', '=', uuid)
+            .where('news_id', '=', newsId)
+            .execute();
+        }
+        for (const [newsId, change] of changes) {
+          if (!(change.like || change.dislike || change.view || change.share)) continue;
+          await trx
+            .insertInto('news_totals')
+            .values({ news_id: newsId, like_count: change.like, dislike_count: change.dislike, view_count: change.view, share_count: change.share })
+            .onConflict((conflict) =>
+              conflict.column('news_id').doUpdateSet((eb) => ({
+                like_count: eb('news_totals.like_count', '+', eb.ref('excluded.like_count')),
+                dislike_count: eb('news_totals.dislike_count', '+', eb.ref('excluded.dislike_count')),
+                view_count: eb('news_totals.view_count', '+', eb.ref('excluded.view_count')),
+                share_count: eb('news_totals.share_count', '+', eb.ref('excluded.share_count')),
+              })),
+            )
+            .execute();
+        }
+        const concerned: string[] = [];
+        for (const entry of actions) if (!concerned.includes(entry.newsId)) concerned.push(entry.newsId);
+        return concerned;
+      }),
+    mark: async (uuid, newsId, at) => {
+      await db
+        .insertInto('marked_news')
+        .values({ uuid, news_id: newsId, marked_at: at })
+        .onConflict((conflict) => conflict.columns(['uuid', 'news_id']).doUpdateSet({ marked_at: at }))
+        .execute();
     },
-    unmark: (uuid, newsId) => {
-      deleteMark.run(uuid, newsId);
+    unmark: async (uuid, newsId) => {
+      await db.deleteFrom('marked_news').where('uuid', '=', uuid).where('news_id', '=', newsId).execute();
     },
-    forgetArticles: () => {
-      db.exec('DELETE FROM news_state; DELETE FROM news_totals; DELETE FROM marked_news; DELETE FROM actions;');
-    },
+    forgetArticles: () =>
+      db.transaction().execute(async (trx) => {
+        for (const table of ['news_state', 'news_totals', 'marked_news', 'actions'] as const) await trx.deleteFrom(table).execute();
+      }),
   };
 }

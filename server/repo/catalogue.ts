@@ -11,42 +11,55 @@ export interface CatalogueNotice {
 }
 
 export interface CatalogueRepo {
-  version(): number;
-  countries(): CountryRow[];
-  sources(): SourceRow[];
-  categories(): CategoryRow[];
-  notice(): CatalogueNotice | null;
+  version(): Promise<number>;
+  countries(): Promise<CountryRow[]>;
+  sources(): Promise<SourceRow[]>;
+  categories(): Promise<CategoryRow[]>;
+  notice(): Promise<CatalogueNotice | null>;
 }
 
-export function seedCatalogue(db: Db): void {
-  const meta = metaStore(db);
-  if (meta.get('catalogue_version') !== undefined) return;
-  const insertCountry = db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)');
-  const insertSource = db.prepare('INSERT INTO sources (id, name, country_id) VALUES (?, ?, ?)');
-  const insertCategory = db.prepare('INSERT INTO categories (id, name, is_country) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const country of COUNTRIES) insertCountry.run(country.id, country.name);
-    for (const source of SOURCES) insertSource.run(source.id, source.name, source.countryId);
-    for (const category of CATEGORIES) insertCategory.run(category.id, category.name, category.isCountry ? 1 : 0);
-    meta.set('catalogue_version', String(FIRST_CATALOGUE_VERSION));
-  })();
+/** Fills an empty catalogue with the demo one; two processes starting at once fill it once. */
+export async function seedCatalogue(db: Db): Promise<void> {
+  if ((await metaStore(db).get('catalogue_version')) !== undefined) return;
+  await db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('meta')
+      .values({ key: 'catalogue_version', value: String(FIRST_CATALOGUE_VERSION) })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!claimed) return;
+    await trx.insertInto('countries').values(COUNTRIES.map((country) => ({ id: country.id, name: country.name }))).execute();
+    await trx.insertInto('sources').values(SOURCES.map((source) => ({ id: source.id, name: source.name, country_id: source.countryId }))).execute();
+    await trx
+      .insertInto('categories')
+      .values(CATEGORIES.map((category) => ({ id: category.id, name: category.name, is_country: category.isCountry ? 1 : 0 })))
+      .execute();
+  });
+}
+
+export async function catalogueVersion(db: Db): Promise<number> {
+  return Number((await metaStore(db).get('catalogue_version')) ?? FIRST_CATALOGUE_VERSION);
+}
+
+export const readSources = (db: Db): Promise<SourceRow[]> =>
+  db.selectFrom('sources').select(['id', 'name', 'country_id as countryId']).orderBy('id').execute();
+
+export async function readCategories(db: Db): Promise<CategoryRow[]> {
+  const rows = await db.selectFrom('categories').select(['id', 'name', 'is_country']).orderBy('id').execute();
+  return rows.map((row) => ({ id: row.id, name: row.name, isCountry: row.is_country === 1 }));
 }
 
 export function catalogueRepo(db: Db): CatalogueRepo {
-  const meta = metaStore(db);
-  const countries = db.prepare<[], CountryRow>('SELECT id, name FROM countries ORDER BY id');
-  const sources = db.prepare<[], SourceRow>('SELECT id, name, country_id AS countryId FROM sources ORDER BY id');
-  const categories = db.prepare<[], { id: number; name: string; isCountry: number }>(
-    'SELECT id, name, is_country AS isCountry FROM categories ORDER BY id',
-  );
   return {
-    version: () => Number(meta.get('catalogue_version') ?? FIRST_CATALOGUE_VERSION),
-    countries: () => countries.all(),
-    sources: () => sources.all(),
-    categories: () => categories.all().map((row) => ({ id: row.id, name: row.name, isCountry: row.isCountry === 1 })),
-    notice: () => {
-      const title = meta.get('catalogue_notice_title');
-      const text = meta.get('catalogue_notice_text');
+    version: () => catalogueVersion(db),
+    countries: () => db.selectFrom('countries').select(['id', 'name']).orderBy('id').execute(),
+    sources: () => readSources(db),
+    categories: () => readCategories(db),
+    notice: async () => {
+      const rows = await db.selectFrom('meta').select(['key', 'value']).where('key', 'in', ['catalogue_notice_title', 'catalogue_notice_text']).execute();
+      const title = rows.find((row) => row.key === 'catalogue_notice_title')?.value;
+      const text = rows.find((row) => row.key === 'catalogue_notice_text')?.value;
       return title && text ? { title, text } : null;
     },
   };

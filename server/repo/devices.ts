@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { compiledOnce } from '../store/compiled.ts';
 import type { OptionValue } from '../options.ts';
 
 export interface DeviceDescription {
@@ -24,19 +25,21 @@ export interface Device {
 export type SelectionKind = 'source' | 'category';
 
 export interface DevicesRepo {
-  create(description: DeviceDescription, now: number): Device;
-  find(uuid: string): Device | undefined;
-  options(uuid: string): Record<string, OptionValue>;
-  setOption(uuid: string, key: string, value: OptionValue): void;
+  create(description: DeviceDescription, now: number): Promise<Device>;
+  find(uuid: string): Promise<Device | undefined>;
+  options(uuid: string): Promise<Record<string, OptionValue>>;
+  setOption(uuid: string, key: string, value: OptionValue): Promise<void>;
   /** Ids the device chose, or null while it keeps the default of everything. */
-  selection(device: Device, kind: SelectionKind): Set<number> | null;
-  setSelection(uuid: string, kind: SelectionKind, ids: readonly number[]): void;
+  selection(device: Device, kind: SelectionKind): Promise<Set<number> | null>;
+  setSelection(uuid: string, kind: SelectionKind, ids: readonly number[]): Promise<void>;
   /** The devices of the same reader, the asking one included, oldest first. */
-  readerDevices(device: Device): Device[];
-  linkAccount(uuid: string, accountId: number): void;
+  readerDevices(device: Device): Promise<Device[]>;
+  linkAccount(uuid: string, accountId: number): Promise<void>;
 }
 
 const TYPE_LABELS: Record<string, string> = { phone: 'Smartphone', tablet: 'Tablet', desktop: 'Computer', tv: 'Fernseher' };
+
+const COLUMNS = ['uuid', 'label', 'device_type', 'account_id', 'custom_sources', 'custom_categories', 'created_at'] as const;
 
 interface DeviceRow {
   uuid: string;
@@ -61,65 +64,77 @@ function toDevice(row: DeviceRow): Device {
 }
 
 export function devicesRepo(db: Db): DevicesRepo {
-  const insert = db.prepare(
-    `INSERT INTO devices (uuid, label, os, os_version, app_version, model, brand, device_type, created_at)
-     VALUES (@uuid, @label, @os, @osVersion, @appVersion, @model, @brand, @deviceType, @createdAt)`,
-  );
-  const byUuid = db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE uuid = ?');
-  const byAccount = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE account_id = ? ORDER BY created_at, uuid');
-  const readOptions = db.prepare<[string], { key: string; value: string }>('SELECT key, value FROM device_options WHERE uuid = ?');
-  const writeOption = db.prepare(
-    'INSERT INTO device_options (uuid, key, value) VALUES (?, ?, ?) ON CONFLICT(uuid, key) DO UPDATE SET value = excluded.value',
-  );
-  const readSelection = db.prepare<[string, string], { item_id: number }>(
-    'SELECT item_id FROM device_selection WHERE uuid = ? AND kind = ?',
-  );
-  const clearSelection = db.prepare('DELETE FROM device_selection WHERE uuid = ? AND kind = ?');
-  const addSelection = db.prepare('INSERT OR IGNORE INTO device_selection (uuid, kind, item_id) VALUES (?, ?, ?)');
-  const markSources = db.prepare('UPDATE devices SET custom_sources = 1 WHERE uuid = ?');
-  const markCategories = db.prepare('UPDATE devices SET custom_categories = 1 WHERE uuid = ?');
-  const setAccount = db.prepare('UPDATE devices SET account_id = ? WHERE uuid = ?');
-
-  const setSelection = db.transaction((uuid: string, kind: SelectionKind, ids: readonly number[]) => {
-    clearSelection.run(uuid, kind);
-    for (const id of ids) addSelection.run(uuid, kind, id);
-    (kind === 'source' ? markSources : markCategories).run(uuid);
-  });
-
+  const byUuid = compiledOnce(db, 1, (uuid: string) => db.selectFrom('devices').select(COLUMNS).where('uuid', '=', uuid));
   return {
-    create(description, now) {
+    async create(description, now) {
       const uuid = randomUUID();
       const label = `${TYPE_LABELS[description.deviceType] ?? 'Gerät'} ${uuid.slice(0, 4).toUpperCase()}`;
-      insert.run({ ...description, uuid, label, createdAt: now });
-      const row = byUuid.get(uuid);
-      if (!row) throw new Error('device not stored');
+      const row = await db
+        .insertInto('devices')
+        .values({
+          uuid,
+          label,
+          os: description.os,
+          os_version: description.osVersion,
+          app_version: description.appVersion,
+          model: description.model,
+          brand: description.brand,
+          device_type: description.deviceType,
+          created_at: now,
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow();
       return toDevice(row);
     },
-    find(uuid) {
-      const row = byUuid.get(uuid);
+    async find(uuid) {
+      const [row] = await byUuid(uuid);
       return row ? toDevice(row) : undefined;
     },
-    options(uuid) {
+    async options(uuid) {
       const options: Record<string, OptionValue> = {};
-      for (const row of readOptions.all(uuid)) options[row.key] = JSON.parse(row.value) as OptionValue;
+      const rows = await db.selectFrom('device_options').select(['key', 'value']).where('uuid', '=', uuid).execute();
+      for (const row of rows) options[row.key] = JSON.parse(row.value) as OptionValue;
       return options;
     },
-    setOption(uuid, key, value) {
-      writeOption.run(uuid, key, JSON.stringify(value));
+    async setOption(uuid, key, value) {
+      const text = JSON.stringify(value);
+      await db
+        .insertInto('device_options')
+        .values({ uuid, key, value: text })
+        .onConflict((conflict) => conflict.columns(['uuid', 'key']).doUpdateSet({ value: text }))
+        .execute();
     },
-    selection(device, kind) {
+    async selection(device, kind) {
       const custom = kind === 'source' ? device.customSources : device.customCategories;
       if (!custom) return null;
-      return new Set(readSelection.all(device.uuid, kind).map((row) => row.item_id));
+      const rows = await db.selectFrom('device_selection').select('item_id').where('uuid', '=', device.uuid).where('kind', '=', kind).execute();
+      return new Set(rows.map((row) => row.item_id));
     },
-    setSelection(uuid, kind, ids) {
-      setSelection(uuid, kind, ids);
+    async setSelection(uuid, kind, ids) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('device_selection').where('uuid', '=', uuid).where('kind', '=', kind).execute();
+        // A second save of the same choice at the same moment (another process) leaves it as it is.
+        if (ids.length > 0) {
+          await trx
+            .insertInto('device_selection')
+            .values(ids.map((id) => ({ uuid, kind, item_id: id })))
+            .onConflict((conflict) => conflict.columns(['uuid', 'kind', 'item_id']).doNothing())
+            .execute();
+        }
+        await trx
+          .updateTable('devices')
+          .set(kind === 'source' ? { custom_sources: 1 } : { custom_categories: 1 })
+          .where('uuid', '=', uuid)
+          .execute();
+      });
     },
-    readerDevices(device) {
-      return device.accountId === null ? [device] : byAccount.all(device.accountId).map(toDevice);
+    async readerDevices(device) {
+      if (device.accountId === null) return [device];
+      const rows = await db.selectFrom('devices').select(COLUMNS).where('account_id', '=', device.accountId).orderBy('created_at').orderBy('uuid').execute();
+      return rows.map(toDevice);
     },
-    linkAccount(uuid, accountId) {
-      setAccount.run(accountId, uuid);
+    async linkAccount(uuid, accountId) {
+      await db.updateTable('devices').set({ account_id: accountId }).where('uuid', '=', uuid).execute();
     },
   };
 }

@@ -13,30 +13,24 @@ export interface StoredFeedback extends FeedbackEntry {
 }
 
 export interface FeedbackRepo {
-  add(entry: FeedbackEntry, now: number): number;
+  add(entry: FeedbackEntry, now: number): Promise<number>;
   /** Every message, oldest first. */
-  all(): StoredFeedback[];
-}
-
-interface FeedbackRow {
-  id: number;
-  message: string;
-  email: string | null;
-  device_uuid: string | null;
-  created_at: number;
+  all(): Promise<StoredFeedback[]>;
 }
 
 export function feedbackRepo(db: Db): FeedbackRepo {
-  const insert = db.prepare<[string, string | null, string | null, number]>(
-    'INSERT INTO feedback (message, email, device_uuid, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const list = db.prepare<[], FeedbackRow>('SELECT id, message, email, device_uuid, created_at FROM feedback ORDER BY id');
   return {
-    add(entry, now) {
-      return Number(insert.run(entry.message, entry.email, entry.deviceUuid, now).lastInsertRowid);
+    async add(entry, now) {
+      const row = await db
+        .insertInto('feedback')
+        .values({ message: entry.message, email: entry.email, device_uuid: entry.deviceUuid, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    all() {
-      return list.all().map((row) => ({
+    async all() {
+      const rows = await db.selectFrom('feedback').select(['id', 'message', 'email', 'device_uuid', 'created_at']).orderBy('id').execute();
+      return rows.map((row) => ({
         id: row.id,
         message: row.message,
         email: row.email,

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { optionalDevice } from '../device-header.ts';
 import { HttpError } from '../errors.ts';
-import { FailedLogins } from '../failed-logins.ts';
 import { hashPassword, spendCheckTime, verifyPassword } from '../passwords.ts';
 import { perMinuteGuard } from '../rate-guard.ts';
 import { Semaphore } from '../semaphore.ts';
@@ -47,16 +46,16 @@ export function maskEmail(email: string): string {
   return `${email.charAt(0)}***${email.slice(at)}`;
 }
 
-/** The limit of every sign-in route: per client address, and for all of them together. */
-export function signInGuard(app: FastifyInstance, ctx: AppContext, refusal: () => HttpError): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  return perMinuteGuard(app, { max: ctx.limits.accountPerMinute, total: ctx.limits.accountTotalPerMinute, refusal });
+/** The limit of every sign-in route: per client address, and for all of them together; `name` names its budget. */
+export function signInGuard(name: string, ctx: AppContext, refusal: () => HttpError): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  return perMinuteGuard(ctx.rateCounters, { name, max: ctx.limits.accountPerMinute, total: ctx.limits.accountTotalPerMinute, refusal });
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // One budget for all three requests: each one guesses, or makes the server hash. It counts per
   // client address; failures on one e-mail address from elsewhere only slow those who sent them.
-  const attempts = { preHandler: signInGuard(app, ctx, () => new AccountError(429, 'too_many_attempts')) };
-  const failed = new FailedLogins(ctx.now, ctx.limits.accountPerMinute);
+  const attempts = { preHandler: signInGuard('accounts', ctx, () => new AccountError(429, 'too_many_attempts')) };
+  const failed = ctx.failedLogins;
   // Hashing is slow on purpose; bounded, it cannot take all of the thread pool from file reads.
   const hashing = new Semaphore(HASHES_AT_ONCE);
 
@@ -64,47 +63,47 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // password is hashed either way), so registering cannot tell who has an account; the owner
   // gets a notice instead.
   app.post('/v2/auth/register', attempts, async (request) => {
-    const device = optionalDevice(ctx, request);
+    const device = await optionalDevice(ctx, request);
     const fields = formFields(request);
     const email = readEmail(fields);
     const password = readPassword(fields);
     const { hash, salt } = await hashing.run(() => hashPassword(password));
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) {
+    const account = await ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
+    if (!account) {
       ctx.mail(`mail not sent (demo): notice of a registration for an existing account to ${maskEmail(email)}`);
       return { success: true };
     }
-    const account = ctx.accounts.create({ provider: PASSWORD_PROVIDER, subject: email, passwordHash: hash, passwordSalt: salt }, ctx.now());
-    if (device) ctx.devices.linkAccount(device.uuid, account.id);
+    if (device) await ctx.devices.linkAccount(device.uuid, account.id);
     ctx.mail(`mail not sent (demo): welcome message to ${maskEmail(email)}`);
     return { success: true };
   });
 
   app.post('/v2/auth/login', attempts, async (request) => {
-    const device = optionalDevice(ctx, request);
+    const device = await optionalDevice(ctx, request);
     const fields = formFields(request);
     const email = readEmail(fields);
     const password = field(fields, 'password') ?? '';
     if (password.length === 0 || password.length > MAX_PASSWORD) throw new AccountError(401, 'wrong_login');
-    const wait = failed.delay(email, request.ip);
+    const wait = await failed.delay(email, request.ip);
     if (wait > 0) await sleep(wait);
-    const account = ctx.accounts.find(PASSWORD_PROVIDER, email);
+    const account = await ctx.accounts.find(PASSWORD_PROVIDER, email);
     const stored = account?.passwordHash && account.passwordSalt ? { hash: account.passwordHash, salt: account.passwordSalt } : undefined;
     let right = false;
     if (stored) right = await hashing.run(() => verifyPassword(password, stored));
     else await hashing.run(() => spendCheckTime(password));
     if (!account || !right) {
-      failed.record(email, request.ip);
+      await failed.record(email, request.ip);
       throw new AccountError(401, 'wrong_login');
     }
-    if (device) ctx.devices.linkAccount(device.uuid, account.id);
+    if (device) await ctx.devices.linkAccount(device.uuid, account.id);
     return { success: true };
   });
 
   // Answers the same for known and unknown addresses, so it cannot be used to probe for accounts.
   app.post('/v2/auth/resetpassword', attempts, async (request) => {
-    optionalDevice(ctx, request);
+    await optionalDevice(ctx, request);
     const email = readEmail(formFields(request));
-    if (ctx.accounts.find(PASSWORD_PROVIDER, email)) {
+    if (await ctx.accounts.find(PASSWORD_PROVIDER, email)) {
       ctx.mail(`mail not sent (demo): password reset link to ${maskEmail(email)}`);
     } else {
       ctx.mail(`no account for ${maskEmail(email)}: no password reset mail`);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Article } from '../content/corpus.ts';
 import type { AppContext } from '../context.ts';
 import { requireDevice } from '../device-header.ts';
 import { badRequest, HttpError } from '../errors.ts';
@@ -40,31 +41,39 @@ function readMarks(entries: Record<string, unknown>[]): { id: string; timeStamp:
 
 export function actionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/v2/news/action', { bodyLimit: 1024 * 1024 }, async (request) => {
-    const device = requireDevice(ctx, request);
+    const device = await requireDevice(ctx, request);
     const actions = jsonList(request, MAX_ACTIONS).map(readAction);
     // Actions on articles this server does not know (any more) are dropped, so one of them
     // cannot keep the app's whole queue coming back.
-    const known = actions.filter((entry) => ctx.findArticle(entry.newsId) !== undefined);
-    const concerned = ctx.activity.record(device.uuid, known, ctx.now());
-    return concerned.flatMap((newsId) => {
-      const article = ctx.findArticle(newsId);
-      if (!article) return [];
-      return [{ news_id: newsId, ...counters(article, ctx.activity.delta(newsId)), likedDisliked: ctx.activity.state(device.uuid, newsId).liked }];
-    });
+    const articles = new Map<string, Article>();
+    for (const id of new Set(actions.map((entry) => entry.newsId))) {
+      const article = await ctx.findArticle(id);
+      if (article) articles.set(id, article);
+    }
+    const known = actions.filter((entry) => articles.has(entry.newsId));
+    const concerned = await ctx.activity.record(device.uuid, known, ctx.now());
+    const answers = [];
+    for (const newsId of concerned) {
+      const article = articles.get(newsId);
+      if (!article) continue;
+      const [delta, state] = await Promise.all([ctx.activity.delta(newsId), ctx.activity.state(device.uuid, newsId)]);
+      answers.push({ news_id: newsId, ...counters(article, delta), likedDisliked: state.liked });
+    }
+    return answers;
   });
 
   app.post('/v2/user/setMarkedNews', async (request) => {
-    const device = requireDevice(ctx, request);
+    const device = await requireDevice(ctx, request);
     const marks = readMarks(jsonList(request, 100));
     if (!marks.every((mark) => plausibleMarkTime(mark.timeStamp, ctx.now()))) throw badRequest('invalid_time_stamp');
-    if (marks.some((mark) => ctx.findArticle(mark.id) === undefined)) throw new HttpError(404, 'unknown_news');
-    for (const mark of marks) ctx.activity.mark(device.uuid, mark.id, mark.timeStamp);
+    for (const mark of marks) if ((await ctx.findArticle(mark.id)) === undefined) throw new HttpError(404, 'unknown_news');
+    for (const mark of marks) await ctx.activity.mark(device.uuid, mark.id, mark.timeStamp);
     return { success: true };
   });
 
   app.post('/v2/user/deleteMarkedNews', async (request) => {
-    const device = requireDevice(ctx, request);
-    for (const mark of readMarks(jsonList(request, 100))) ctx.activity.unmark(device.uuid, mark.id);
+    const device = await requireDevice(ctx, request);
+    for (const mark of readMarks(jsonList(request, 100))) await ctx.activity.unmark(device.uuid, mark.id);
     return { success: true };
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { catalogueRecords } from '../catalogue-records.ts';
 import type { AppContext } from '../context.ts';
 import { knownDeviceOrNone, requireDevice } from '../device-header.ts';
@@ -8,24 +8,25 @@ import { parseIdList } from '../selection.ts';
 import { field, formFields } from './input.ts';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/v1/countries', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).countries);
-  app.get('/v1/sources', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).sources);
-  app.get('/v1/categories', async (request) => catalogueRecords(ctx, knownDeviceOrNone(ctx, request)).categories);
+  const records = async (request: FastifyRequest) => catalogueRecords(ctx, await knownDeviceOrNone(ctx, request));
+  app.get('/v1/countries', async (request) => (await records(request)).countries);
+  app.get('/v1/sources', async (request) => (await records(request)).sources);
+  app.get('/v1/categories', async (request) => (await records(request)).categories);
 
-  const saveSelection = (path: string, fieldName: string, kind: SelectionKind, known: () => number[]): void => {
+  const saveSelection = (path: string, fieldName: string, kind: SelectionKind, known: () => Promise<number[]>): void => {
     app.post(path, async (request) => {
-      const device = requireDevice(ctx, request);
+      const device = await requireDevice(ctx, request);
       const raw = field(formFields(request), fieldName);
       if (raw === undefined) throw badRequest(`${fieldName}_required`);
       const ids = parseIdList(raw);
       if (!ids) throw badRequest(`invalid_${fieldName}`);
       // Refused whole: dropping the unknown ids could leave the device with nothing to read.
-      const existing = new Set(known());
+      const existing = new Set(await known());
       if (!ids.every((id) => existing.has(id))) throw badRequest(`unknown_${fieldName}`);
-      ctx.devices.setSelection(device.uuid, kind, ids);
+      await ctx.devices.setSelection(device.uuid, kind, ids);
       return { success: true };
     });
   };
-  saveSelection('/v1/settings/sources', 'sources', 'source', () => ctx.catalogue.sources().map((s) => s.id));
-  saveSelection('/v1/settings/categories', 'categories', 'category', () => ctx.catalogue.categories().map((c) => c.id));
+  saveSelection('/v1/settings/sources', 'sources', 'source', async () => (await ctx.catalogue.sources()).map((s) => s.id));
+  saveSelection('/v1/settings/categories', 'categories', 'category', async () => (await ctx.catalogue.categories()).map((c) => c.id));
 }

@@ -47,7 +47,7 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
   };
 
   // The page hands out a token and the form ties devices: limited as the other sign-in requests are.
-  const limited = { preHandler: signInGuard(app, ctx, () => new HttpError(429, 'too_many_requests')) };
+  const limited = { preHandler: signInGuard('demo-sign-in', ctx, () => new HttpError(429, 'too_many_requests')) };
 
   const finish = (reply: FastifyReply, url: URL, outcome: Record<string, string>): FastifyReply =>
     reply.header('Cache-Control', 'no-store').redirect(withOutcome(url, outcome), 303);
@@ -57,9 +57,9 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
     const query = queryFields(request);
     const url = returnAddress(request, query);
     const device = deviceId(query);
-    if (!ctx.devices.find(device)) return finish(reply, url, { error: 'unknown_device', provider: name });
+    if (!(await ctx.devices.find(device))) return finish(reply, url, { error: 'unknown_device', provider: name });
     const action = (request.url.split('?')[0] ?? '').replace(/[^A-Za-z0-9/_-]/g, '');
-    const token = tokens.issue({ provider: name, device, redirectUri: url.href });
+    const token = await tokens.issue({ provider: name, device, redirectUri: url.href });
     return sendPage(reply, authPage({ provider: name, action, device, redirectUri: url.href, token }), 'no-store', 'same-origin');
   });
 
@@ -69,16 +69,16 @@ export function demoSignInRoutes(app: FastifyInstance, ctx: AppContext, tokens: 
     const fields = formFields(request);
     const url = returnAddress(request, fields);
     const id = deviceId(fields);
-    if (!tokens.redeem(field(fields, 'token'), { provider: name, device: id, redirectUri: url.href })) {
+    if (!(await tokens.redeem(field(fields, 'token'), { provider: name, device: id, redirectUri: url.href }))) {
       throw new HttpError(403, 'invalid_sign_in_token');
     }
-    const device = ctx.devices.find(id);
+    const device = await ctx.devices.find(id);
     if (!device) return finish(reply, url, { error: 'unknown_device', provider: name });
     if (field(fields, 'outcome') !== 'accept') return finish(reply, url, { error: 'access_denied', provider: name });
     const email = field(fields, 'email')?.trim().toLowerCase() ?? '';
     if (email.length > 254 || !EMAIL.test(email)) return finish(reply, url, { error: 'invalid_email', provider: name });
-    const account = ctx.accounts.findOrCreate(name, email, ctx.now());
-    ctx.devices.linkAccount(device.uuid, account.id);
+    const account = await ctx.accounts.findOrCreate(name, email, ctx.now());
+    await ctx.devices.linkAccount(device.uuid, account.id);
     return finish(reply, url, { success: 'true', provider: name });
   });
 

@@ -11,15 +11,15 @@ const DEVICE_TYPES = ['phone', 'tablet', 'desktop', 'tv'];
 const DESCRIPTION_MAX = 200;
 const DESCRIPTION_FIELDS = ['os', 'osVersion', 'appVersion', 'model', 'brand'] as const;
 
-function deviceName(ctx: AppContext, device: Device): string {
-  const name = ctx.devices.options(device.uuid).deviceName;
+async function deviceName(ctx: AppContext, device: Device): Promise<string> {
+  const name = (await ctx.devices.options(device.uuid)).deviceName;
   return typeof name === 'string' && name.trim() !== '' ? name : device.label;
 }
 
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Votes count once per device, so unbounded creation would let anyone stuff the counts.
   const creations = {
-    preHandler: perMinuteGuard(app, { max: ctx.limits.devicesPerMinute, refusal: () => new HttpError(429, 'too_many_requests') }),
+    preHandler: perMinuteGuard(ctx.rateCounters, { name: 'devices', max: ctx.limits.devicesPerMinute, refusal: () => new HttpError(429, 'too_many_requests') }),
   };
 
   app.post('/v1/settings/createDevice', creations, async (request) => {
@@ -34,15 +34,15 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!DEVICE_TYPES.includes(type)) throw badRequest('invalid_device_description');
       description.deviceType = type;
     }
-    const device = ctx.devices.create(description, ctx.now());
+    const device = await ctx.devices.create(description, ctx.now());
     return { uuid: device.uuid };
   });
 
   // The header names the device whose options are wanted: this one, or the one it follows.
-  app.get('/v1/settings/options', async (request) => ctx.devices.options(requireDevice(ctx, request).uuid));
+  app.get('/v1/settings/options', async (request) => ctx.devices.options((await requireDevice(ctx, request)).uuid));
 
   app.post('/v1/settings/options', async (request) => {
-    const device = requireDevice(ctx, request);
+    const device = await requireDevice(ctx, request);
     const entries = Object.entries(formFields(request));
     const [entry] = entries;
     if (!entry || entries.length !== 1) throw badRequest('one_option_expected');
@@ -50,21 +50,24 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!parsed.ok) throw badRequest(parsed.error);
     if (parsed.key === 'syncDevice' && typeof parsed.value === 'string') {
       const followed = parsed.value;
-      if (!ctx.devices.readerDevices(device).some((candidate) => candidate.uuid === followed)) {
+      if (!(await ctx.devices.readerDevices(device)).some((candidate) => candidate.uuid === followed)) {
         throw badRequest('unknown_sync_device');
       }
     }
-    ctx.devices.setOption(device.uuid, parsed.key, parsed.value);
+    await ctx.devices.setOption(device.uuid, parsed.key, parsed.value);
     return { success: true };
   });
 
   app.get('/v1/settings/getDevices', async (request) => {
-    const device = requireDevice(ctx, request);
-    const followed = ctx.devices.options(device.uuid).syncDevice;
-    return ctx.devices.readerDevices(device).map((member) => ({
-      uuid: member.uuid,
-      deviceName: deviceName(ctx, member),
-      selected: member.uuid === followed,
-    }));
+    const device = await requireDevice(ctx, request);
+    const followed = (await ctx.devices.options(device.uuid)).syncDevice;
+    const members = await ctx.devices.readerDevices(device);
+    return Promise.all(
+      members.map(async (member) => ({
+        uuid: member.uuid,
+        deviceName: await deviceName(ctx, member),
+        selected: member.uuid === followed,
+      })),
+    );
   });
 }

@@ -39,23 +39,24 @@ function email(fields: Record<string, unknown>): string | null {
 }
 
 /** Feedback counts also from a device this server does not know (a new database, say). */
-function knownDevice(ctx: AppContext, request: FastifyRequest): string | null {
+async function knownDevice(ctx: AppContext, request: FastifyRequest): Promise<string | null> {
   const raw = request.headers[DEVICE_HEADER];
   if (typeof raw !== 'string' || !DEVICE_ID.test(raw)) return null;
-  return ctx.devices.find(raw)?.uuid ?? null;
+  return (await ctx.devices.find(raw))?.uuid ?? null;
 }
 
 export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The answer names no part of the input, so nothing the reader wrote comes back.
-  const preHandler = perMinuteGuard(app, {
+  const preHandler = perMinuteGuard(ctx.rateCounters, {
+    name: 'feedback',
     max: ctx.limits.feedbackPerMinute,
     total: ctx.limits.feedbackTotalPerMinute,
     refusal: () => new HttpError(429, 'too_many_requests'),
   });
   app.post('/v1/feedback', { preHandler }, async (request) => {
     const fields = bodyFields(request);
-    const entry = { message: message(fields), email: email(fields), deviceUuid: knownDevice(ctx, request) };
-    ctx.feedback.add(entry, ctx.now());
+    const entry = { message: message(fields), email: email(fields), deviceUuid: await knownDevice(ctx, request) };
+    await ctx.feedback.add(entry, ctx.now());
     return { success: true };
   });
 }

@@ -19,7 +19,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const wanted = parseImageName(request.params.name);
     if (!wanted) throw new HttpError(404, 'unknown_image');
-    const article = ctx.findArticle(wanted.id);
+    const article = await ctx.findArticle(wanted.id);
     if (!article) throw new HttpError(404, 'unknown_image');
 
     const key = imageKey(wanted);

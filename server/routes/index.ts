@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerCompression } from '../compression.ts';
 import type { AppContext } from '../context.ts';
-import { registerRateLimiting } from '../rate-guard.ts';
 import { accountRoutes } from './accounts.ts';
 import { actionRoutes } from './actions.ts';
 import { articleRoutes } from './articles.ts';
@@ -17,7 +16,6 @@ import { weatherRoutes } from './weather.ts';
 /** Every API route, registered under the /api prefix. */
 export async function apiRoutes(app: FastifyInstance, options: { ctx: AppContext }): Promise<void> {
   const { ctx } = options;
-  await registerRateLimiting(app);
   await registerCompression(app);
   // Same origin only; a preflight gets a harmless empty answer.
   app.options('/*', async (_request, reply) => reply.code(204).header('Allow', 'GET, POST, OPTIONS').send());

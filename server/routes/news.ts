@@ -13,8 +13,8 @@ import { inTurn, joinInTurns } from '../work-turns.ts';
 import { field, queryFields, wholeNumber } from './input.ts';
 
 /** A sync token is current when it names the catalogue version; anything else asks for a sync. */
-export function syncTokenIsCurrent(ctx: AppContext, token: string | undefined): boolean {
-  return token !== undefined && token.trim() === String(ctx.catalogue.version());
+export async function syncTokenIsCurrent(ctx: AppContext, token: string | undefined): Promise<boolean> {
+  return token !== undefined && token.trim() === String(await ctx.catalogue.version());
 }
 
 const utf8 = new TextEncoder();
@@ -22,7 +22,7 @@ const utf8 = new TextEncoder();
 export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The schema declares the whole answer; its item part serialises the items one step at a time.
   app.get('/v2/news', { schema: { response: { 200: NEWS_ANSWER_SCHEMA } } }, async (request, reply) => {
-    const device = requireDevice(ctx, request);
+    const device = await requireDevice(ctx, request);
     const query = queryFields(request);
     const maxNews = wholeNumber(field(query, 'max_news'), 100_000);
     const newestToken = wholeNumber(field(query, 'newest_news_token') ?? '0');
@@ -30,14 +30,19 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (maxNews === undefined || maxNews < 1) throw badRequest('invalid_max_news');
     if (newestToken === undefined || oldestToken === undefined) throw badRequest('invalid_news_token');
 
-    const catalogueCurrent = syncTokenIsCurrent(ctx, field(query, 'sync_token'));
-    const sources = { published: ctx.published, feedItems: ctx.feeds.items };
-    const page = pageAllNews(sources, acceptsArticle(selectionOf(ctx, device)), {
+    const [catalogueCurrent, published, feedItems, selection, toItem] = await Promise.all([
+      syncTokenIsCurrent(ctx, field(query, 'sync_token')),
+      ctx.published(),
+      ctx.feeds.items(),
+      selectionOf(ctx, device),
+      newsItemBuilder(ctx, device, publicBase(app.server, ctx.publicUrl)),
+    ]);
+    const sources = { published: () => published, feedItems: () => feedItems };
+    const page = pageAllNews(sources, acceptsArticle(selection), {
       maxNews: Math.min(maxNews, MAX_NEWS_PER_ANSWER),
       newestToken,
       oldestToken,
     }, catalogueCurrent);
-    const toItem = newsItemBuilder(ctx, device, publicBase(app.server, ctx.publicUrl));
     // Up to 3000 items (1.6 MB): each one serialised by the compiled schema, in steps that
     // take turns with other requests, so that many such answers at once hold up no one.
     // (Typed for any record; the schema names exactly the members of a news item.)

@@ -9,13 +9,13 @@ import { syncTokenIsCurrent } from './news.ts';
 
 export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v2/resourceSync/sync', async (request) => {
-    const device = knownDeviceOrNone(ctx, request);
+    const device = await knownDeviceOrNone(ctx, request);
     const token = field(queryFields(request), 'sync_token');
-    const changed = !syncTokenIsCurrent(ctx, token);
-    const lists = changed ? catalogueRecords(ctx, device) : null;
+    const changed = !(await syncTokenIsCurrent(ctx, token));
+    const lists = changed ? await catalogueRecords(ctx, device) : null;
     // The change notice is for readers who knew an older catalogue, not for a first sync.
     const knewOlder = token !== undefined && /^\d{1,9}$/.test(token.trim()) && Number(token) >= FIRST_CATALOGUE_VERSION;
-    const notice = changed && knewOlder ? ctx.catalogue.notice() : null;
+    const notice = changed && knewOlder ? await ctx.catalogue.notice() : null;
     return {
       countries: lists?.countries ?? null,
       sources: lists?.sources ?? null,
@@ -25,7 +25,7 @@ export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
       AppVersionTitle: null,
       appVersionText: null,
       ...SYNC_LIMITS,
-      token: ctx.catalogue.version(),
+      token: await ctx.catalogue.version(),
     };
   });
 }

@@ -26,6 +26,8 @@ import { DBMigrationService } from '../data/migration';
 import { localStorageUsable } from '../data/pouch-browser';
 import type { LocalStores } from '../data/stores';
 import type { SettingsStore } from '../data/settings-store';
+import { indexedDbStartRecordBox } from '../data/start-record-box';
+import { wireStartRecord } from './startup/start-record-wiring';
 
 export interface DataDeps {
   root: AppRoot;
@@ -39,6 +41,10 @@ export interface DataDeps {
   isNative: boolean;
   isIOS: boolean;
   language: () => string;
+  /** The start record as the host page read it. */
+  startRecordRead: Promise<unknown>;
+  /** Settles once the first news card has been painted. */
+  firstViewDrawn: () => Promise<void>;
   /** Offline: the article's own pictures, where copies are kept. */
   keptPictures?: NewsPipelineDeps['keptPictures'];
 }
@@ -142,8 +148,26 @@ export function createDataServices(d: DataDeps): DataServices {
     fetchCategories: () => options.fetchCategories(),
   });
 
-  // The storage check runs while the rest of the app is still being set up.
-  const storageCheck = localStorageUsable();
+  const startRecord = wireStartRecord({
+    version: CONFIG.VERSION,
+    dbversion: CONFIG.DB_VERSION,
+    box: indexedDbStartRecordBox(typeof indexedDB === 'undefined' ? undefined : indexedDB),
+    hostRead: d.startRecordRead,
+    settings,
+    stores,
+    catalogue: options,
+    held: () => root.allNews,
+    storedNews: () => pipeline.getNewsFromDb(),
+    getImages: (item) => pipeline.getImages(item),
+    later: (fn, ms) => void setTimeout(fn, ms),
+    logError: (e) => root.logError(e),
+  });
+  // The storage check runs while the rest of the app is still being set up; a start record
+  // read from IndexedDB has answered it already.
+  const storageCheck = startRecord.read().then(
+    (record) => (record ? true : localStorageUsable()),
+    () => localStorageUsable(),
+  );
   const startup = createStartup({
     root,
     utils,
@@ -154,6 +178,10 @@ export function createDataServices(d: DataDeps): DataServices {
     getNews: () => pipeline.getNews(),
     newsFailed: () => pipeline.lastFetchFailed,
     readStoredNewsAhead: () => pipeline.readStoredNewsAhead(),
+    startRecord,
+    firstViewDrawn: d.firstViewDrawn,
+    showStartItems: (items, position) => pipeline.showStartItems(items, position),
+    completeStartItems: () => pipeline.completeStartItems(),
     startSyncNewsActions: (ms) => actions.startSyncNewsActions(ms),
     migrateIfNeeded: () => migration.migrateIfNeeded(),
     overlay,

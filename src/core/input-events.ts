@@ -47,3 +47,8 @@ export function pointOf(ev: Event, supportsTouch: boolean): { x: number; y: numb
   const m = ev as MouseEvent;
   return { x: m.pageX, y: m.pageY };
 }
+
+/** A release of a mouse button other than the primary one (the right button that opened a menu). */
+export function isSecondaryRelease(ev: Event): boolean {
+  return ((ev as Partial<MouseEvent>).button ?? 0) > 0;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryStores } from '../test/memory-stores';
+import { memoryStoreFactory, openMemoryStores } from '../test/memory-stores';
+import { LocalStores } from './stores';
 import { SettingsStore } from './settings-store';
 import type { DocStore } from './stores';
 
@@ -67,3 +68,20 @@ describe('settings written back as they were read', () => {
 function settingOf(all: Map<string, { value?: unknown }>): unknown {
   return all.get('syncInterval')?.value;
 }
+
+describe('settings before the store is open', () => {
+  it('a write waits for the store to open and then lands; one under withoutWrites is dropped', async () => {
+    const stores = new LocalStores(memoryStoreFactory());
+    const settings = new SettingsStore(() => stores.settingsDB, () => stores.whenSettingsOpen());
+    const heard: string[] = [];
+    settings.watchWrites((key) => heard.push(key));
+    settings.withoutWrites(() => void settings.persistSettings('brevadiInterval', 30));
+    const write = settings.persistSettings('actualView', 'news.t2');
+    await new Promise((r) => setTimeout(r, 10));
+    await stores.openAll();
+    await write;
+    expect(await settings.read('actualView', 'none')).toBe('news.t2');
+    expect(await settings.read('brevadiInterval', 'none')).toBe('none');
+    expect(heard).toEqual(['actualView']);
+  });
+});

@@ -31,7 +31,38 @@ export class SettingsStore {
   /** Writes issued so far: a one-pass read that a write overtook does not say what is stored. */
   private issued = 0;
 
-  constructor(private readonly db: () => DocStore) {}
+  /** Told the key of every write that reached the store. */
+  private readonly writers = new Set<(key: string) => void>();
+  /** Writes are dropped while set (`withoutWrites`). */
+  private muted = false;
+
+  /**
+   * `opened`, when given, settles once the store's handle exists: a start drawn from its start
+   * record opens the stores after its first view, and a write made before waits for that.
+   */
+  constructor(
+    private readonly db: () => DocStore,
+    private readonly opened?: () => Promise<void>,
+  ) {}
+
+  /** Hears the key of every setting written to the store; gives the unsubscribe. */
+  watchWrites(fn: (key: string) => void): () => void {
+    this.writers.add(fn);
+    return () => this.writers.delete(fn);
+  }
+
+  /**
+   * Runs `apply` with every write dropped: values taken from a copy of the store (the start
+   * record) are applied, but never written back over what the store holds.
+   */
+  withoutWrites(apply: () => void): void {
+    this.muted = true;
+    try {
+      apply();
+    } finally {
+      this.muted = false;
+    }
+  }
 
   /** A store opened anew (after it was destroyed) starts with nothing known. */
   private knownValues(db: DocStore): Map<string, string> {
@@ -44,8 +75,10 @@ export class SettingsStore {
    * wins. An undefined value is stored without a value field and reads back as no value.
    */
   persistSettings(key: string, value?: unknown): Promise<void> {
+    if (this.muted) return Promise.resolve();
     this.issued++;
     return this.queue.run(key, async () => {
+      await this.opened?.();
       const db = this.db();
       const known = this.knownValues(db);
       const text = storedText(value);
@@ -54,6 +87,13 @@ export class SettingsStore {
       known.delete(key);
       await write(db, value === undefined ? { _id: key } : { _id: key, value });
       if (text !== undefined) known.set(key, text);
+      for (const fn of this.writers) {
+        try {
+          fn(key);
+        } catch {
+          // a listener's failure is not the write's
+        }
+      }
     });
   }
 
@@ -61,6 +101,7 @@ export class SettingsStore {
   async read<T>(key: string, fallback: T): Promise<T | undefined> {
     // A read sees every write of its key issued before it.
     await this.queue.settled(key);
+    await this.opened?.();
     try {
       const doc = await this.db().get<SettingsEntry>(key);
       return doc.value as T | undefined;
@@ -73,6 +114,7 @@ export class SettingsStore {
   /** Every stored setting in one pass: key → entry (the entry may lack a value). */
   async readAll(): Promise<Map<string, SettingsEntry>> {
     await this.queue.allSettled();
+    await this.opened?.();
     const db = this.db();
     const issued = this.issued;
     const all = await db.allDocs<SettingsEntry>({ include_docs: true });

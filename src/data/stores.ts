@@ -45,6 +45,10 @@ export class KeyedQueue {
   }
 }
 
+/** What a watcher of the stores hears: a store's content was replaced or changed, or all were destroyed. */
+export type StoreChange = 'news' | 'categories' | 'sources' | 'countries' | 'destroyed';
+export type StoreWatcher = (change: StoreChange) => void | Promise<void>;
+
 /** The stores nothing reads before the first view. */
 type LaterStore = 'newsActions' | 'weather' | 'markedNews';
 
@@ -59,8 +63,40 @@ export class LocalStores {
   private later: Partial<Record<LaterStore, DocStore>> = {};
 
   private readonly rewrites = new KeyedQueue();
+  private readonly watchers = new Set<StoreWatcher>();
+  private opening: Promise<void> | undefined;
+  private openedNow: () => void = () => undefined;
+  private readonly opened = new Promise<void>((resolve) => (this.openedNow = resolve));
+  private settingsOpenedNow: () => void = () => undefined;
+  private readonly settingsOpened = new Promise<void>((resolve) => (this.settingsOpenedNow = resolve));
 
   constructor(private readonly open: StoreFactory) {}
+
+  /** True once the start has opened the stores it reads. */
+  get isOpen(): boolean {
+    return this.opening !== undefined;
+  }
+
+  /** Settles once the start has begun opening the stores it reads (their handles exist). */
+  whenOpen(): Promise<void> {
+    return this.opened;
+  }
+
+  /** Settles once the settings store's handle exists. */
+  whenSettingsOpen(): Promise<void> {
+    return this.settingsOpened;
+  }
+
+  /** Hears every content change told here; gives the unsubscribe. */
+  watch(fn: StoreWatcher): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  }
+
+  /** Tells the watchers; settles when all of them have taken it in. */
+  tell(change: StoreChange): Promise<void> {
+    return Promise.all([...this.watchers].map((fn) => Promise.resolve().then(() => fn(change)).catch(() => undefined))).then(() => undefined);
+  }
 
   get newsActionsDB(): DocStore {
     return (this.later.newsActions ??= this.open('newsActions'));
@@ -93,6 +129,7 @@ export class LocalStores {
   }
   initSettingsDB(): void {
     this.settingsDB = this.open('settings');
+    this.settingsOpenedNow();
   }
   initNewsActionsDB(): void {
     this.later.newsActions = this.open('newsActions');
@@ -122,8 +159,11 @@ export class LocalStores {
 
   /** Opens the `START_STORES`; completes when the news index exists. */
   async openForStart(): Promise<void> {
+    // A browser that cannot keep stores fails here, as a failed completion.
     this.initSettingsDB();
-    await Promise.all([this.initNewsDB(), this.initCategoriesDB(), this.initSourcesDB(), this.initCountriesDB()]);
+    this.opening = Promise.all([this.initNewsDB(), this.initCategoriesDB(), this.initSourcesDB(), this.initCountriesDB()]).then(() => undefined);
+    this.openedNow();
+    await this.opening;
   }
 
   /** Opens all eight stores; completes when the news index exists. */
@@ -142,6 +182,7 @@ export class LocalStores {
     }
     // Handles taken before would point at destroyed stores; the next use opens them anew.
     this.later = {};
+    await this.tell('destroyed');
   }
 
   /**
@@ -156,9 +197,14 @@ export class LocalStores {
         sources: () => this.clearSourcesDB(),
         countries: () => this.clearCountriesDB(),
       }[name];
-      await clear();
-      const handle = { news: this.newsDB, categories: this.categoriesDB, sources: this.sourcesDB, countries: this.countriesDB }[name];
-      if (docs.length > 0) await handle.bulkDocs(docs.map(withoutRevision));
+      try {
+        await clear();
+        const handle = { news: this.newsDB, categories: this.categoriesDB, sources: this.sourcesDB, countries: this.countriesDB }[name];
+        if (docs.length > 0) await handle.bulkDocs(docs.map(withoutRevision));
+      } finally {
+        // Also after a failure: the store may hold less than before.
+        void this.tell(name);
+      }
     });
   }
 }

@@ -50,14 +50,17 @@ describe('weather settings panel', () => {
   it('shows its title and three named switches, each pressed while its option is on, in the palette of the menu', () => {
     const { w } = mountPanel();
     expect(w.find('.om-title').text()).toBe('Wet\u00ADter');
-    const buttons = w.findAll('.om-weather-button');
-    expect(buttons.map((b) => [b.attributes('aria-label'), b.attributes('aria-pressed')])).toEqual([
+    const switches = w.findAll('button.om-weather-toggle');
+    expect(switches.map((b) => [b.attributes('aria-label'), b.attributes('aria-pressed')])).toEqual([
       ['Wetter kompakt', 'true'],
       ['Grad Celsius', 'true'],
       ['GPS verwenden', 'false'],
     ]);
-    expect(buttons[0]?.classes()).toEqual(expect.arrayContaining(['royal', 'category-3', 'menu-button', 'active']));
-    expect(buttons[2]?.classes()).not.toContain('active');
+    const circles = w.findAll('.om-weather-button');
+    expect(circles[0]?.classes()).toEqual(expect.arrayContaining(['royal', 'category-3', 'menu-button', 'active']));
+    expect(circles[2]?.classes()).not.toContain('active');
+    // Each caption sits inside its switch.
+    expect(switches.map((b) => b.find('.om-weather-label').exists())).toEqual([true, true, true]);
     expect(w.find('.om-weather-heading').text()).toBe('Ort ein\u00ADge\u00ADben');
     expect((w.find('.place-search-input').element as HTMLInputElement).value).toBe('Köln, Deutschland');
   });
@@ -70,7 +73,8 @@ describe('weather settings panel', () => {
     await flushPromises();
     expect(options.setUseGPS).toHaveBeenCalledWith(true);
     expect(w.find('.toggle-useGPS').attributes('aria-pressed')).toBe('true');
-    await w.find('.toggle-weatherSmall').trigger('click');
+    // A tap on the caption under the circle switches as well.
+    await w.find('.toggle-weatherSmall .om-weather-label').trigger('click');
     vi.advanceTimersByTime(0);
     expect(options.setWeatherSmall).toHaveBeenCalledWith(false);
     w.unmount();

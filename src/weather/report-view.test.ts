@@ -14,7 +14,7 @@ describe('values of a report', () => {
       dewPoint: '10°C',
       humidity: '61%',
       wind: '15 km/h',
-      pressure: '1 bar',
+      pressure: '1013 hPa',
       ozone: '302 DU',
     });
   });
@@ -23,6 +23,16 @@ describe('values of a report', () => {
     const view = reportView(sampleReport({ actualTemperature: 20.4, windSpeed: 15.2, dewPoint: 9.5 }), false);
     // 20.4 rounds to 20 (68.0), not 20.4 (68.7); wind 15 → 9.3
     expect(view).toMatchObject({ current: '68.0°F', feelsLike: '66.2°', dewPoint: '50.0°F', wind: '9.3 mp/h', rain: '35%' });
+  });
+
+  it.each([
+    [1013.4, '1013 hPa'],
+    [986.6, '987 hPa'],
+    // a report in bar, as cached from a server that sends bar
+    [1.0134, '1013 hPa'],
+    [0.9866, '987 hPa'],
+  ])('pressure %s shows as %s', (pressure, shown) => {
+    expect(reportView(sampleReport({ pressure }), true).pressure).toBe(shown);
   });
 
   it.each([

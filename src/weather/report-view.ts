@@ -44,6 +44,15 @@ export function iconIndex(symbol: unknown, nearest = false): number {
   return Math.min(6, Math.max(0, whole));
 }
 
+/**
+ * Pressure in hPa. Air pressure is never below 10 hPa at the ground, so a smaller value is one
+ * sent in bar (a report cached from a server that sends bar) and is converted.
+ */
+export function hectopascal(pressure: unknown): number {
+  const n = num(pressure);
+  return n > 0 && n < 10 ? n * 1000 : n;
+}
+
 export function reportView(r: WeatherReport, useCelsius: boolean): ReportView {
   const letter = unitLetter(useCelsius);
   return {
@@ -56,7 +65,7 @@ export function reportView(r: WeatherReport, useCelsius: boolean): ReportView {
     dewPoint: `${degrees(r.dewPoint, useCelsius)}${letter}`,
     humidity: `${Math.round(num(r.humidity))}%`,
     wind: `${convertKmMiles(Math.round(num(r.windSpeed)), useCelsius)} ${windUnit(useCelsius)}`,
-    pressure: `${Math.round(num(r.pressure))} bar`,
+    pressure: `${Math.round(hectopascal(r.pressure))} hPa`,
     ozone: `${Math.round(num(r.ozone))} DU`,
   };
 }

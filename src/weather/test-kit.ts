@@ -11,7 +11,7 @@ export function sampleReport(over: Partial<WeatherReport> = {}): WeatherReport {
     dewPoint: 9.5,
     humidity: 61.4,
     windSpeed: 15.2,
-    pressure: 1.013,
+    pressure: 1013.2,
     ozone: 301.6,
     weatherSymbol: 1.7,
     hourlyForecast: Array.from({ length: 12 }, (_, i) => ({

@@ -5,6 +5,8 @@ import { InitCtrl, ReconfigCtrl, TutorialCtrl } from './small-ctrls';
 import { NativePlugin, FakeBrevadiNewsPlugin } from '../../core/native-plugin';
 import { UtilsService } from '../../core/utils-service';
 import type { StartupDeps, StartupOptions } from './start-deps';
+import type { StartRecord } from '../../data/start-record';
+import type { NewsItem } from '../../core/news-item';
 
 const light = { id: 1, src: 'images/color_schemata/6.png', theme: 'light' };
 
@@ -35,6 +37,7 @@ function fakeOptions(created: string | undefined): StartupOptions & { calls: str
     },
     fetchSyncService: async () => void calls.push('sync'),
     getAll: async () => void calls.push('getAll'),
+    takeStartCatalogue: () => void calls.push('takeStartCatalogue'),
     setColor: (s: unknown, mirror = true) => void calls.push(`setColor:${(s as typeof light).theme}:${mirror}`),
     setBrevadiOption: () => undefined,
     setSyncWlanOnly: () => undefined,
@@ -297,5 +300,71 @@ describe('tutorial, pairing and reconfigure', () => {
     expect(root.manualInit).toBe(true);
     new ReconfigCtrl(deps).enter('me');
     expect(root.manualInit).toBe(false);
+  });
+});
+
+describe('a later start from the start record', () => {
+  const record = (view: string, tutorial = false): StartRecord => ({
+    version: '3.0.0',
+    dbversion: 3,
+    settings: { uuid: { value: 'known' }, actualView: { value: view }, showTutorialOption: { value: tutorial }, brevadiInterval: { value: 7 } },
+    catalogue: { categories: [], sources: [], countries: [] },
+    position: 0,
+    news: [{ id: 'r1', date_raw: '2026-12-22T08:00:00Z' } as NewsItem],
+  });
+
+  async function recordSetup(rec: StartRecord, classes = ['tablet']) {
+    const t = await setup({ classes, stored: { uuid: 'known', actualView: 'news.t2', showTutorialOption: false } });
+    const order: string[] = [];
+    let drawn: () => void = () => undefined;
+    const release = vi.fn();
+    t.root.bus.on('app:started', () => order.push('app:started'));
+    const openForStart = t.deps.stores.openForStart.bind(t.deps.stores);
+    vi.spyOn(t.deps.stores, 'openForStart').mockImplementation(() => (order.push('open stores'), openForStart()));
+    Object.assign(t.deps, {
+      startRecord: { read: async () => rec, release },
+      firstViewDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
+      showStartItems: (items: NewsItem[]) => order.push(`show ${items.map((n) => n.id).join()}`),
+      completeStartItems: async () => void order.push('stored news joined'),
+      navigate: (name: string) => void order.push(`to ${name}`),
+    });
+    return { ...t, order, release, draw: () => drawn() };
+  }
+
+  it.each([
+    ['through the loading screen', false],
+    ['before the router\'s first navigation', true],
+  ])('draws the view %s before it opens the stores, then runs the full start', async (_how, first) => {
+    const t = await recordSetup(record('news.t2'));
+    if (first) expect(await t.ctrl.takeRecordFirst(() => 'news.t2')).toBe(true);
+    const entered = t.ctrl.enter({});
+    await vi.waitFor(() => expect(t.order).toContain('show r1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.order).not.toContain('open stores');
+    expect(t.options.id).toBe('known');
+    expect(t.options.brevadiInterval).toBe(7);
+    t.draw();
+    await entered;
+    const expected = ['show r1', ...(first ? [] : ['to news.t2']), 'open stores', 'stored news joined', 'app:started', 'to news.t2'];
+    expect(t.order).toEqual(expected);
+    expect(t.release).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['a phone whose start ends on the welcome screen', record('news.p1', true), ['phone'], {}],
+    ['a pairing link\'s start', record('news.t2'), ['tablet'], { action: 'init' }],
+    ['an address of another screen', record('news.t2'), ['tablet'], { redirect: '/reconfigure/abc' }],
+  ])('is not used for %s', async (_what, rec, classes, params) => {
+    const t = await recordSetup(rec, classes);
+    await t.ctrl.enter(params);
+    expect(t.order[0]).toBe('open stores');
+    expect(t.order.some((o) => o.startsWith('show'))).toBe(false);
+    expect(t.release).toHaveBeenCalledWith(true);
+  });
+
+  it('before the router\'s first navigation only for the view the address names', async () => {
+    const t = await recordSetup(record('news.t2'));
+    expect(await t.ctrl.takeRecordFirst(() => 'loading')).toBe(false);
+    expect(t.order).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import type { LoadingParams, StartupDeps } from './start-deps';
 import { applyStartSettings } from './settings-at-start';
 import type { ColorScheme } from '../../data/color-schemes';
-import { settingFrom } from '../../data/settings-store';
+import { settingFrom, type SettingsEntry } from '../../data/settings-store';
+import { recordSettings, type StartRecord } from '../../data/start-record';
 
 type Path = 'known' | 'adopted' | 'new';
 
@@ -26,6 +27,10 @@ export class LoadingCtrl {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** The settings, asked for as soon as the stores open. */
   private settingsAhead: ReturnType<StartupDeps['settings']['readAll']> | undefined;
+  /** This start drew its first view from the start record. */
+  private fromRecord = false;
+  /** The view the record was put in place for before the router's first navigation. */
+  private drawnFirst: string | undefined;
 
   constructor(private readonly d: StartupDeps) {}
 
@@ -51,10 +56,32 @@ export class LoadingCtrl {
     return this.d.root.allNews.length === 0 && Boolean(this.d.newsFailed?.());
   }
 
+  /**
+   * Before the router's first navigation: when the start record leads to the view the address
+   * names, its content is put in place, so that the router opens that view at once instead of
+   * the loading screen. The start itself then runs with `enter({})`. True when it was so.
+   */
+  async takeRecordFirst(routeOfAddress: () => string | undefined): Promise<boolean> {
+    const { d } = this;
+    if (!d.root.firstAppStart || d.resetApp) return false;
+    const record = await d.startRecord?.read().catch(() => undefined);
+    const target = record ? this.recordTarget(record, {}) : undefined;
+    if (!record || !target || routeOfAddress() !== target) return false;
+    this.showRecord(record, target);
+    this.drawnFirst = target;
+    return true;
+  }
+
   async enter(params: LoadingParams): Promise<void> {
     const { d } = this;
+    // A pairing link, a repeated start and a reset never draw from the start record.
+    const full = d.root.firstAppStart && !d.resetApp;
+    const drawn = full ? this.drawnFirst : undefined;
+    this.drawnFirst = undefined;
+    const record = full && !drawn && !params.action ? await d.startRecord?.read().catch(() => undefined) : undefined;
+    const target = drawn ?? (record ? this.recordTarget(record, params) : undefined);
     // A full start opens the stores while the storage check runs: both wait on the browser's storage.
-    const opening = d.root.firstAppStart && !d.resetApp ? this.openStores(params) : undefined;
+    const opening = full && !target ? this.openStores(params) : undefined;
     if (!(await d.storageUsable())) {
       opening?.catch(() => undefined);
       d.overlay.show(d.translate('nodb_error_message'));
@@ -65,7 +92,8 @@ export class LoadingCtrl {
 
     if (d.root.firstAppStart) {
       d.root.firstAppStart = false;
-      await this.fullStart(params, opening);
+      if (target) await this.startFromRecord(target, params, record);
+      else await this.fullStart(params, opening);
     } else if (params.action === 'fetchNews') {
       await d.getNews();
       if (this.noNewsForConnection()) return this.failedForConnection();
@@ -92,6 +120,56 @@ export class LoadingCtrl {
     return opening;
   }
 
+  /** The news view a start from this record opens; none when the start ends elsewhere. */
+  private recordTarget(record: StartRecord, params: LoadingParams): string | undefined {
+    const { constants } = this.d.root;
+    const tutorial = settingFrom<boolean>(recordSettings(record), 'showTutorialOption', true);
+    if (constants.IS_PHONE && tutorial !== false) return undefined;
+    const chosen = record.settings.actualView?.value;
+    const target = params.redirect || (typeof chosen === 'string' ? chosen : `news.${constants.VIEWS_SC}1`);
+    return constants.VIEWS.some((v) => v.route === target) ? target : undefined;
+  }
+
+  /**
+   * Draws the first view from the start record, then runs the full start as usual: the stores
+   * open once that view is on screen, and what they hold replaces the record's copy.
+   */
+  private async startFromRecord(target: string, params: LoadingParams, record?: StartRecord): Promise<void> {
+    const { d } = this;
+    // Not yet shown when the router went to the loading screen first.
+    if (record) {
+      this.showRecord(record, target);
+      d.navigate(target);
+    }
+    await d.firstViewDrawn?.();
+    await this.fullStart(params);
+  }
+
+  /** Puts the record's settings, identity, catalogue and articles in place for `target`. */
+  private showRecord(record: StartRecord, target: string): void {
+    const { d } = this;
+    d.preload(target);
+    const all = recordSettings(record);
+    const uuid = settingFrom<string>(all, 'uuid', '') as string;
+    // A copy of the store: applied, never written back over it.
+    d.settings.withoutWrites(() => {
+      this.applyColor(all);
+      applyStartSettings(all, d.options, d.root);
+      d.root.setUuid(uuid);
+    });
+    // The route guard lets the view pass.
+    d.options.setId(uuid);
+    d.options.takeStartCatalogue(record.catalogue);
+    d.showStartItems?.(record.news, record.position);
+    this.fromRecord = true;
+  }
+
+  private applyColor(all: Map<string, SettingsEntry>): void {
+    const { options } = this.d;
+    const color = settingFrom<ColorScheme>(all, 'color', options.defaultColors);
+    options.setColor(color && typeof color === 'object' ? color : options.defaultColors, false);
+  }
+
   private async fullStart(params: LoadingParams, opening?: Promise<void>): Promise<void> {
     const { d } = this;
     if (d.resetApp) await d.stores.destroyAll().catch(() => undefined);
@@ -100,8 +178,7 @@ export class LoadingCtrl {
     // The settings in one pass: the colour first, then the version check, then the rest.
     let all = await (this.settingsAhead ?? d.settings.readAll());
     this.settingsAhead = undefined;
-    const color = settingFrom<ColorScheme>(all, 'color', d.options.defaultColors);
-    d.options.setColor(color && typeof color === 'object' ? color : d.options.defaultColors, false);
+    this.applyColor(all);
 
     // A migration rewrites stores and settings: what was read before it no longer holds.
     if (await d.migrateIfNeeded()) all = await d.settings.readAll();
@@ -170,14 +247,21 @@ export class LoadingCtrl {
     await this.setUp(id, path !== 'known' || params.action === 'init');
     await d.options.getAll();
     if (path === 'new') {
-      d.root.bus.emit('app:started');
+      this.started();
       d.navigate('loading', { action: 'fetchNews', redirect: tutorial ? 'tutorial' : d.utils.getStandardView() });
       return;
     }
-    if (d.root.allNews.length === 0) await d.getNews();
+    if (this.fromRecord && d.completeStartItems) await d.completeStartItems();
+    else if (d.root.allNews.length === 0) await d.getNews();
     if (this.noNewsForConnection()) return this.failedForConnection();
     const target = tutorial ? 'tutorial' : params.redirect || d.root.actualView;
-    d.root.bus.emit('app:started');
+    this.started();
+    // A view drawn from the start record is already there (the router ignores a repeat).
     d.navigate(target);
+  }
+
+  private started(): void {
+    this.d.root.bus.emit('app:started');
+    this.d.startRecord?.release(!this.fromRecord);
   }
 }

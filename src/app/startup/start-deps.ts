@@ -5,6 +5,8 @@ import type { LocalStores } from '../../data/stores';
 import type { SettingsStore } from '../../data/settings-store';
 import type { ColorScheme } from '../../data/color-schemes';
 import type { StartOptions } from './settings-at-start';
+import type { NewsItem } from '../../core/news-item';
+import type { StartCatalogue, StartRecord } from '../../data/start-record';
 
 export interface LoadingParams {
   redirect?: string;
@@ -21,6 +23,16 @@ export interface StartupOptions extends StartOptions {
   createNewUserIdOnServer(): Promise<string | undefined>;
   fetchSyncService(): Promise<unknown>;
   getAll(): Promise<unknown>;
+  /** Takes the catalogue of a start record into memory, until the stores are read. */
+  takeStartCatalogue(lists: StartCatalogue): void;
+}
+
+/** The start record as the start uses it. */
+export interface StartRecordPort {
+  /** The record the host page read, when a start may draw from it. */
+  read(): Promise<StartRecord | undefined>;
+  /** The start is over; `stale`: it found no usable record, so one is written soon. */
+  release(stale: boolean): void;
 }
 
 export interface StartupDeps {
@@ -35,6 +47,13 @@ export interface StartupDeps {
   newsFailed?: () => boolean;
   /** Starts reading the stored news for `getNews`, ahead of everything else the start reads. */
   readStoredNewsAhead(): void;
+  startRecord?: StartRecordPort;
+  /** Settles once the first news card has been painted (or after a longest wait). */
+  firstViewDrawn?: () => Promise<void>;
+  /** Puts a start record's articles into the news lists, without a rebuild notice. */
+  showStartItems?(items: readonly NewsItem[], position: number): void;
+  /** The stored articles join those shown from the start record; false when the view rebuilt. */
+  completeStartItems?(): Promise<boolean>;
   startSyncNewsActions(firstDelayMs?: number): void;
   /** True when it migrated the stores. */
   migrateIfNeeded(): Promise<boolean>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getImages, splitImageAddress, type ImageEnv } from './images';
+import { getImages, normAtWidth, splitImageAddress, type ImageEnv } from './images';
 import { item } from './test-kit';
 
 const NOW = Date.parse('2026-12-22T12:00:00Z');
@@ -63,6 +63,24 @@ describe('getImages', () => {
     const b = item('b', { image: '/p/b.jpg', date_raw: hoursAgo(1) });
     expect(getImages(b, env({ isNative: true, connection: 'wifi' })).norm).toBe('/p/b_540.jpg');
     expect(getImages(b, env({ isNative: true, connection: '3g' })).norm).toBe('/p/b_324.jpg');
+  });
+});
+
+describe('the normal picture at the width a card draws it', () => {
+  const article = { image: '/api/images/v1.2/a7.jpg' };
+  it.each([
+    ['a third of a 1080-wide choice', '/api/images/v1.2/a7_1080.jpg', 300, '/api/images/v1.2/a7_324.jpg'],
+    ['just over a step', '/api/images/v1.2/a7_1080.jpg', 433, '/api/images/v1.2/a7_540.jpg'],
+    ['never wider than the choice', '/api/images/v1.2/a7_540.jpg', 900, '/api/images/v1.2/a7_540.jpg'],
+    ['wider than every step', '/api/images/v1.2/a7_1080.jpg', 2000, '/api/images/v1.2/a7_1080.jpg'],
+    ['a local picture stays', 'images/default/3.jpg', 300, 'images/default/3.jpg'],
+    ['no width known', '/api/images/v1.2/a7_1080.jpg', 0, '/api/images/v1.2/a7_1080.jpg'],
+  ])('%s', (_what, chosen, pixels, expected) => {
+    expect(normAtWidth(article, chosen, pixels)).toBe(expected);
+  });
+
+  it('leaves a choice made offline (a kept copy) as it is', () => {
+    expect(normAtWidth({ ...article, isOfflineImage: true }, '/api/images/v1.2/a7_648.jpg', 300)).toBe('/api/images/v1.2/a7_648.jpg');
   });
 });
 

@@ -1,5 +1,6 @@
 // Which picture addresses a card shows for an article.
 import type { NewsItem } from '../../core/news-item';
+import { IMAGE_WIDTHS } from '../../core/closest';
 
 export interface NewsImages {
   norm: string;
@@ -111,4 +112,20 @@ export function imageChooser(source: {
       random: source.random ?? Math.random,
       kept: source.kept,
     });
+}
+
+/**
+ * The normal picture in the smallest width step that covers `pixels` (the width a card draws
+ * it at, times the pixel ratio), never wider than the one chosen for the article. A local
+ * picture, a choice made offline or one made for a slow connection stays as it is.
+ */
+export function normAtWidth(article: Pick<NewsItem, 'image' | 'isOfflineImage'>, chosen: string, pixels: number): string {
+  // Offline the choice is a local picture or a kept copy: another width would not be there.
+  if (article.isOfflineImage === true || typeof article.image !== 'string' || article.image === '' || !(pixels > 0)) return chosen;
+  const { stem, ext } = splitImageAddress(article.image);
+  if (!chosen.startsWith(`${stem}_`) || !chosen.endsWith(ext)) return chosen;
+  const width = /^\d+$/.exec(chosen.slice(stem.length + 1, chosen.length - ext.length));
+  if (!width) return chosen;
+  const fit = IMAGE_WIDTHS.find((w) => w >= pixels) ?? IMAGE_WIDTHS[IMAGE_WIDTHS.length - 1];
+  return fit !== undefined && fit < Number(width[0]) ? `${stem}_${fit}${ext}` : chosen;
 }

@@ -140,6 +140,46 @@ export class NewsPipeline {
     this.readAhead = read;
   }
 
+  /**
+   * Shows the articles of a start record before the stores are open: no rebuild notice, the
+   * view about to open draws them when it enters.
+   */
+  showStartItems(items: readonly NewsItem[], position: number): void {
+    const { root } = this.deps;
+    replaceInPlace(root.allNews, items);
+    replaceInPlace(root.news, items);
+    root.setCurrentSlide(position);
+  }
+
+  /**
+   * After a start drawn from its start record: the stored articles join the shown ones. When
+   * the store begins with the articles shown, those keep their places (and their pictures) and
+   * the rest is added behind them without a rebuild; otherwise the record was out of date and
+   * the view rebuilds from what the store holds. Gives whether the shown articles stayed.
+   */
+  async completeStartItems(): Promise<boolean> {
+    const { root } = this.deps;
+    const ahead = await this.readAhead?.catch(() => undefined);
+    this.readAhead = undefined;
+    const stored = (ahead ?? (await this.getNewsFromDb().catch((e: unknown) => (root.logError(e), [] as NewsItem[])))).map(withoutRevision);
+    const shown = [...root.news];
+    const kept = stored.length >= shown.length && root.allNews.length === shown.length && shown.every((item, i) => stored[i]?.id === item.id);
+    if (!kept) {
+      replaceInPlace(root.allNews, []);
+      replaceInPlace(root.news, []);
+      if (stored.length > 0) await this.rebuild(undefined, undefined, undefined, stored);
+      else await this.getNews();
+      return false;
+    }
+    // The shown objects keep the picture choice the cards made; the stored fields are the truth.
+    shown.forEach((item, i) => Object.assign(item, stored[i]));
+    const rest = capped([...shown, ...stored.slice(shown.length)], root.maxNews).slice(shown.length);
+    root.allNews.push(...rest);
+    root.news.push(...rest);
+    this.timers.updateDelayedNewsFetcher();
+    return true;
+  }
+
   /** Shows the stored articles when there are any; otherwise fetches, unless offline. */
   async getNews(): Promise<NewsItem[]> {
     const { root, stores, utils } = this.deps;

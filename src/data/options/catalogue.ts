@@ -55,6 +55,8 @@ export class CatalogueOptions extends OptionSettings {
 
   /** Every record of a catalogue store. */
   protected async readStore<K extends CatalogueKind>(kind: K): Promise<KindRecord[K][]> {
+    // A start drawn from its start record opens the stores after its first view.
+    await this.deps.stores.whenOpen();
     const all = await this.db(kind).allDocs<KindRecord[K]>({ include_docs: true });
     const docs = all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc as KindRecord[K]] : []));
     const pending = kind === 'countries' ? undefined : this.pendingChoice[kind as SelectionKind];
@@ -68,7 +70,10 @@ export class CatalogueOptions extends OptionSettings {
   }
 
   /** The stored list ordered by name; fetched from the server when the store is empty. */
-  private async getList<K extends CatalogueKind>(kind: K, read: Promise<KindRecord[K][]> = this.readStore(kind)): Promise<KindRecord[K][] | undefined> {
+  private async getList<K extends CatalogueKind>(kind: K, read?: Promise<KindRecord[K][]>): Promise<KindRecord[K][] | undefined> {
+    // Until the stores open, the lists taken from the start record answer.
+    if (!read && !this.deps.stores.isOpen && this[kind].length > 0) return this[kind] as KindRecord[K][];
+    read ??= this.readStore(kind);
     let docs: KindRecord[K][];
     try {
       docs = await read;
@@ -190,6 +195,15 @@ export class CatalogueOptions extends OptionSettings {
     replace(this.sources, flat);
   }
 
+  /** The lists a start record holds, in memory only, until the stores are read. */
+  takeStartCatalogue(lists: { countries: readonly CountryRecord[]; sources: readonly SourceRecord[]; categories: readonly CategoryRecord[] }): void {
+    for (const kind of ['countries', 'sources', 'categories'] as const) {
+      const docs = [...lists[kind]].sort(byName);
+      replace(this[kind] as KindRecord[typeof kind][], docs as KindRecord[typeof kind][]);
+      this.takeSelection(kind, docs.map((r) => ({ ...r })) as KindRecord[typeof kind][]);
+    }
+  }
+
   setCategories(list: readonly CategoryRecord[]): void {
     replace(this.categories, list);
   }
@@ -252,6 +266,7 @@ export class CatalogueOptions extends OptionSettings {
         if (record && 'ok' in res && res.ok) record._rev = res.rev;
       });
       replace(this[kind] as KindRecord[K][], later ? records.map((r) => ({ ...r, selected: later.ids.has(String(r.id)) })) : records);
+      void this.deps.stores.tell(kind);
       this.deps.utils.setChangedSettings(true);
       await this.selectionOf(kind);
       return this[kind] as KindRecord[K][];

@@ -95,24 +95,31 @@ describe('fetchOptions', () => {
 });
 
 describe('device creation', () => {
-  it('registers the device, then loads its options under the new identity', async () => {
+  it('registers the device, then loads its options and asks for the resource sync together, under the new identity', async () => {
     const rig = await makeOptions({
       'POST /v1/settings/createDevice': { json: { uuid: 'new-3' } },
       'GET /v1/settings/options': { json: { showTutorialOption: false } },
+      'GET /v2/resourceSync/sync': { json: { token: 2 } },
     });
     rig.root.uuid = undefined;
     expect(await rig.options.createNewUserIdOnServer()).toBe('new-3');
     expect(rig.net.requests.map((r) => [r.path, r.headers['X-Brevadi-News-Device']])).toEqual([
       ['/v1/settings/createDevice', undefined],
       ['/v1/settings/options', 'new-3'],
+      ['/v2/resourceSync/sync', 'new-3'],
     ]);
     expect(rig.options.getShowTutorialOption()).toBe(false);
+    // The start's resource sync takes the answer asked for ahead; nothing is asked twice.
+    expect(await rig.options.fetchSyncService()).toBe(true);
+    expect(rig.net.requests).toHaveLength(3);
+    expect(rig.root.syncToken).toBe(2);
   });
 
   it('keeps the new identity when only its options cannot be loaded', async () => {
     const rig = await makeOptions({
       'POST /v1/settings/createDevice': { json: { uuid: 'new-4' } },
       'GET /v1/settings/options': { status: 500 },
+      'GET /v2/resourceSync/sync': { json: {} },
     });
     expect(await rig.options.createNewUserIdOnServer()).toBe('new-4');
     expect(rig.showError).toHaveBeenCalledTimes(1);

@@ -9,6 +9,8 @@ import { applyResourceSync } from './resource-sync';
 export class OptionsService extends CatalogueOptions {
   readonly colors: readonly ColorScheme[] = COLOR_SCHEMES;
   readonly defaultColors: ColorScheme = defaultColors;
+  /** A resource sync asked for ahead of its turn, with the token it was asked with. */
+  private syncAhead: { token: unknown; answer: ReturnType<OptionsDeps['api']['resourceSync']> } | undefined;
 
   constructor(deps: OptionsDeps) {
     super(deps);
@@ -17,7 +19,9 @@ export class OptionsService extends CatalogueOptions {
   /** Catalogue, server notices, limits and the sync token from the server. */
   async fetchSyncService(): Promise<boolean> {
     const root = this.deps.root;
-    const result = await this.deps.api.resourceSync(root.syncToken);
+    const ahead = this.syncAhead;
+    this.syncAhead = undefined;
+    const result = await (ahead && ahead.token === root.syncToken ? ahead.answer : this.deps.api.resourceSync(root.syncToken));
     if (!result.ok) return false;
     try {
       await applyResourceSync(result.data, {
@@ -42,9 +46,16 @@ export class OptionsService extends CatalogueOptions {
     const created = await this.deps.api.createDevice();
     if (!created.ok) return undefined;
     const uuid = created.data.uuid;
+    // A new device's start runs the resource sync next: its request goes out together with
+    // the options' (the answers are still applied in that order), one round trip less before
+    // the first news. It carries the new identity.
+    this.deps.root.uuid = uuid;
     // The device exists on the server now; its identity is kept even when its options
     // cannot be loaded, so that the next start does not register yet another device.
-    await this.fetchOptions(uuid);
+    const options = this.fetchOptions(uuid);
+    const token = this.deps.root.syncToken;
+    this.syncAhead = { token, answer: this.deps.api.resourceSync(token) };
+    await options;
     return uuid;
   }
 

@@ -44,6 +44,15 @@ describe('radial menu loader', () => {
     expect(r.loader.handOver()).toBeUndefined();
   });
 
+  it('the right button that opened the menu coming up before the menu is there keeps the hold for it', async () => {
+    const r = rig();
+    r.hold();
+    r.page.dispatchEvent(Object.assign(new Event('pointerup'), { button: 2 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.closed).not.toHaveBeenCalled();
+    expect(r.loader.handOver()).toEqual({ pageX: 1, pageY: 2 });
+  });
+
   it('closing before the menu is there announces it at once', () => {
     const r = rig();
     r.bus.emit('radialmenu:close');

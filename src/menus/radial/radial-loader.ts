@@ -3,6 +3,7 @@
 import { markRaw, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { EventBus } from '../../core/bus';
 import type { AppEvents } from '../../core/events';
+import { isSecondaryRelease } from '../../core/input-events';
 import type { ArrowDirection } from './fan-steps';
 import type { RadialKeysDeps } from './radial-keys';
 
@@ -101,7 +102,8 @@ export class RadialMenuLoader {
     return first;
   }
 
-  private readonly released = (): void => {
+  private readonly released = (ev: Event): void => {
+    if (isSecondaryRelease(ev)) return;
     this.watchRelease(false);
     if (!this.pending) return;
     this.pending = undefined;

@@ -100,14 +100,55 @@ describe('opening', () => {
     const r = rig();
     expect(r.added).toEqual([]);
     r.hold(r.news[0]);
-    expect(r.added.sort()).toEqual(['pointercancel', 'pointermove', 'pointerup', 'wheel']);
+    expect(r.added.sort()).toEqual(['pointercancel', 'pointerdown', 'pointermove', 'pointerup', 'wheel']);
     expect(r.listInput).toEqual([false]);
     expect(r.guard).toEqual([true]);
     await vi.advanceTimersByTimeAsync(200);
+    // The hold's press came before the menu: its click is the hold watcher's, no guard stays.
     r.release();
     expect(r.added).toEqual([]);
     expect(r.listInput).toEqual([false, true]);
     expect(r.guard).toEqual([true, false]);
+  });
+
+  it('the right button that opened the menu comes up without closing it; the click after a release reaches nothing', async () => {
+    const r = rig();
+    r.hold(r.news[0]);
+    await vi.advanceTimersByTimeAsync(200);
+    const right = pointer('pointerup', { x: 200, y: 400 });
+    Object.assign(right, { button: 2 });
+    r.page.dispatchEvent(right);
+    expect(r.closed).not.toHaveBeenCalled();
+    r.slideTo(0);
+    r.page.dispatchEvent(pointer('pointerdown', inside(0)));
+    r.release(inside(0));
+    // The guard against the press's click stays until that click, or until the menu has hidden.
+    expect(r.added.sort()).toEqual(['click', 'keydown', 'pointerdown']);
+    const click = new Event('click', { cancelable: true });
+    r.page.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    // Only that one click: the next reaches its target.
+    const later = new Event('click', { cancelable: true });
+    r.page.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    expect(r.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press or a key after the release ends the click guard, and so does the end of the hiding', async () => {
+    for (const next of ['pointerdown', 'keydown', 'hidden']) {
+      const r = rig();
+      r.hold(r.news[0]);
+      await vi.advanceTimersByTimeAsync(200);
+      r.page.dispatchEvent(pointer('pointerdown', inside(0)));
+      r.release();
+      if (next === 'hidden') await vi.advanceTimersByTimeAsync(200);
+      else r.page.dispatchEvent(new Event(next));
+      expect(r.added, next).toEqual([]);
+      r.page.dispatchEvent(new Event(next));
+      const click = new Event('click', { cancelable: true });
+      r.page.dispatchEvent(click);
+      expect(click.defaultPrevented, next).toBe(false);
+    }
   });
 
   it('a hold without an item keeps the item of the last hold', async () => {

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { EventBus } from '../../core/bus';
 import { subscribeAll } from '../../core/bus';
 import type { AppEvents } from '../../core/events';
-import { pointOf } from '../../core/input-events';
+import { isSecondaryRelease, pointOf } from '../../core/input-events';
 import type { NewsItem } from '../../core/news-item';
 import { buttonLooks, RADIAL_ACTIONS, type ButtonLooks, type RadialAction } from './buttons';
 import { stepHighlight, type ArrowDirection } from './fan-steps';
@@ -37,7 +37,7 @@ export interface RadialMenuDeps {
   captureScreenshot(): Promise<unknown>;
   /** Inside the native shell; screenshots exist only there. */
   isMobile: boolean;
-  input: { MOVE_EV: string; END_EV: string; CANCEL_EV: string; SUPPORTS_TOUCH: boolean };
+  input: { START_EV?: string; MOVE_EV: string; END_EV: string; CANCEL_EV: string; SUPPORTS_TOUCH: boolean };
   /** Where the page-wide move and release listeners go. */
   page: EventTarget;
   view: RadialMenuView;
@@ -141,6 +141,7 @@ export class RadialMenuCtrl {
   private closeRadialMenu(postAction?: () => void): void {
     const gen = ++this.generation;
     void this.d.view.hide(HIDE_MS).then(() => {
+      this.clickGuard?.();
       if (gen !== this.generation) return;
       this.state.active = false;
       this.state.quadrant = 0;
@@ -157,6 +158,12 @@ export class RadialMenuCtrl {
   };
 
   private readonly onRelease = (ev: Event): void => {
+    // The right button that opened the menu comes up after it has opened; only the primary
+    // button (or a finger) chooses.
+    if (isSecondaryRelease(ev)) return;
+    // A hold's own click is taken by the hold's watcher; a press made on the open menu (after a
+    // right click or a key opened it) has a click that no one else takes.
+    if (this.pressedWhileOpen) this.swallowClick();
     // A release without moves (a tap) counts where it lands.
     if (this.state.active) {
       const p = pointOf(ev, this.d.input.SUPPORTS_TOUCH);
@@ -166,6 +173,36 @@ export class RadialMenuCtrl {
   };
 
   private readonly onCancel = (): void => this.close();
+
+  private pressedWhileOpen = false;
+  private readonly onPress = (ev: Event): void => {
+    if (!isSecondaryRelease(ev)) this.pressedWhileOpen = true;
+  };
+
+  // The click that follows the release is the menu's: it must not also open the card beneath.
+  // The guard goes with that click, with the next press or key, or once the menu has hidden.
+  private clickGuard: (() => void) | undefined;
+
+  private swallowClick(): void {
+    this.clickGuard?.();
+    const { page } = this.d;
+    const CAPTURE = { capture: true } as const;
+    const swallow = (ev: Event) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+      drop();
+    };
+    const drop = () => {
+      page.removeEventListener('click', swallow, CAPTURE);
+      page.removeEventListener('pointerdown', drop, CAPTURE);
+      page.removeEventListener('keydown', drop, CAPTURE);
+      if (this.clickGuard === drop) this.clickGuard = undefined;
+    };
+    page.addEventListener('click', swallow, CAPTURE);
+    page.addEventListener('pointerdown', drop, CAPTURE);
+    page.addEventListener('keydown', drop, CAPTURE);
+    this.clickGuard = drop;
+  }
 
   private readonly noScroll = (ev: Event): void => {
     if (ev.cancelable) ev.preventDefault();
@@ -234,7 +271,9 @@ export class RadialMenuCtrl {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
+    this.pressedWhileOpen = false;
     const { page, input } = this.d;
+    page.addEventListener(input.START_EV ?? 'pointerdown', this.onPress, LISTEN);
     page.addEventListener(input.MOVE_EV, this.onMove, LISTEN);
     page.addEventListener(input.END_EV, this.onRelease, LISTEN);
     page.addEventListener(input.CANCEL_EV, this.onCancel, LISTEN);
@@ -246,6 +285,7 @@ export class RadialMenuCtrl {
     if (!this.listening) return;
     this.listening = false;
     const { page, input } = this.d;
+    page.removeEventListener(input.START_EV ?? 'pointerdown', this.onPress);
     page.removeEventListener(input.MOVE_EV, this.onMove);
     page.removeEventListener(input.END_EV, this.onRelease);
     page.removeEventListener(input.CANCEL_EV, this.onCancel);

@@ -1,12 +1,11 @@
 /**
  * Window-dependent rules of the news cards. A view's root carries `data-view="<id>"`, every card
- * root `data-news-id`; card parts are marked with "card-title", "card-icon-holder",
- * "card-picture", "card-overlay" (icon overlay), "card-text" (text block), "card-content",
- * "card-description", "card-footer" with "card-footer-right" and "card-footer-button",
- * "card-title-mobile" (title shown off desktops only), "card-strip" (the overlapping strip);
- * list rows are "news-row"; pictograms of a view's own footer are "view-footer-icon".
+ * root `data-news-id`; card parts are marked with "card-title", "card-picture", "card-overlay"
+ * (icon overlay), "card-text" (text block), "card-content", "card-description", "card-footer",
+ * "card-strip" (the overlapping strip); rows of the virtualised list are "news-row". Only parts
+ * that the cards draw are sized: the cards have no footer buttons, icon holder or second title.
  */
-import { px, rule, type CssRule, type Declarations } from './css';
+import { forViews, px, rule, type CssRule, type Declarations } from './css';
 import type { CardSize, CardView, ResponsiveSizes } from './responsive-sizes';
 
 const CARD = '[data-news-id]';
@@ -21,31 +20,19 @@ function cardBox(v: CardView, c: CardSize): CssRule[] {
   return [rule(inView([v], CARD), box)];
 }
 
-const buttons = (t: number): Declarations => [
-  ['font-size', px(t)],
-  ['height', px(2 * t)],
-  ['line-height', px(2 * t)],
-];
-
 /** Square picture at the left of each row (d2, tv2). */
 function rowCardRules(s: ResponsiveSizes): CssRule[] {
   const { height: h, text } = s.cards.d2;
   const t = text as number;
   const all = ['d2', 'tv2'];
   return [
-    rule(inView(all, '.card-title').concat(inView(all, '.card-icon-holder')), [
+    rule(inView(all, '.card-title'), [
       ['height', px(h / 5)],
       ['line-height', px(h / 5)],
     ]),
     rule(inView(all, '.card-picture'), [
       ['width', px(h)],
       ['height', px(h)],
-    ]),
-    rule(inView(all, '.card-overlay'), [
-      ['height', px(h)],
-      ['width', px(h / 3)],
-      ['left', px((h * 2) / 3)],
-      ['margin-top', px(h / 20)],
     ]),
     rule(inView(all, '.card-text'), [
       ['margin-left', px(h)],
@@ -59,10 +46,6 @@ function rowCardRules(s: ResponsiveSizes): CssRule[] {
       ['padding-bottom', px(t / 5)],
     ]),
     rule(inView(['d2'], '.card-footer'), [['line-height', px(t)]]),
-    rule(inView(all, '.card-footer-right'), [['margin-right', px(h / 20)]]),
-    rule(inView(all, '.card-footer-button'), [['font-size', px(t)]]),
-    rule(inView(all, '.card-title-mobile'), [['height', px(h)]]),
-    rule(inView(all, '.footer-button'), [['font-size', px(s.unit / 2.5)]]),
     rule(inView(['tv2'], '.card-strip'), [
       ['top', px(s.unit)],
       ['height', px(h / 4)],
@@ -74,7 +57,6 @@ function gridCardRules(s: ResponsiveSizes): CssRule[] {
   const W = s.width;
   const U = s.unit;
   const t1 = s.text1;
-  const t2 = s.text2;
   const grid = ['d3', 'tv3'];
   const large = ['d4', 't4', 'tv4'];
   const both = [...grid, ...large];
@@ -89,9 +71,6 @@ function gridCardRules(s: ResponsiveSizes): CssRule[] {
   return [
     rule(inView(both, '.card-title'), [['margin-bottom', px(W / 100)]]),
     rule(inView(both, CARD), [['border-width', px(W / 100)]]),
-    rule(inView(both, '.view-footer-icon'), [['font-size', px(U / 2.5)]]),
-    rule(inView(grid, '.card-footer-button'), buttons(t1)),
-    rule(inView(large, '.card-footer-button'), buttons(t2)),
     rule(inView(grid, '.card-text'), [['padding', px(W / 100)]]),
     rule(inView(grid, '.card-footer'), [
       ['bottom', px(W / 600)],
@@ -100,7 +79,8 @@ function gridCardRules(s: ResponsiveSizes): CssRule[] {
       ['margin-right', px((2 * W) / 100)],
       ...lowerCorners,
     ]),
-    rule(inView(['tv3', ...large], '.card-overlay'), [['left', px(W / 100)]]),
+    // Only the overlay tiles carry an icon overlay.
+    rule(inView(['tv3'], '.card-overlay'), [['left', px(W / 100)]]),
     rule(inView(['tv3', 't4', 'tv4'], '.card-strip'), strip),
     rule(inView(['tv4'], '.card-text'), [['padding', px(W / 50)]]),
     rule(inView(['tv4'], '.card-footer'), [
@@ -128,14 +108,17 @@ function splitCardRules(s: ResponsiveSizes): CssRule[] {
   ];
 }
 
-const ROW_VIEWS = ['d2', 'd3', 'd4', 'p1', 'p2', 'p4', 't3'] as const;
+/** Views drawn by the virtualised list, whose rows take the card height. */
+const ROW_VIEWS = ['p1', 'p2', 'p4', 't3'] as const;
 
-export function cardRules(s: ResponsiveSizes): CssRule[] {
-  return [
+/** The rules of the views in `views` (all views when none are given). */
+export function cardRules(s: ResponsiveSizes, views?: readonly string[]): CssRule[] {
+  const all = [
     ...(Object.keys(s.cards) as CardView[]).flatMap((v) => cardBox(v, s.cards[v])),
     ...ROW_VIEWS.map((v) => rule(inView([v], '.news-row'), [['height', px(s.cards[v].height)]])),
     ...rowCardRules(s),
     ...gridCardRules(s),
     ...splitCardRules(s),
   ];
+  return views ? forViews(all, views) : all;
 }

@@ -21,13 +21,10 @@ describe('card details', () => {
   // 1600 × 1000 landscape: U = 80, C = 920; d2 card h = C / 3, text h / 10.
   it.each([
     ['d2', 'card-picture', 'width', `${Math.round((920 / 3) * 1000) / 1000}px`],
-    ['d2', 'card-overlay', 'left', `${Math.round(((920 / 3) * 2000) / 3) / 1000}px`],
     ['d2', 'card-footer', 'line-height', `${Math.round((920 / 30) * 1000) / 1000}px`],
     ['tv2', 'card-footer', 'line-height', 'normal'],
     ['tv2', 'card-strip', 'top', '80px'],
     ['d3', 'card-footer', 'bottom', `${Math.round((1600 / 600) * 1000) / 1000}px`],
-    ['d3', 'card-footer-button', 'height', `${Math.round(((2 * 80) / 3.5) * 1000) / 1000}px`],
-    ['d4', 'card-footer-button', 'height', `${Math.round(((2 * 80) / 3) * 1000) / 1000}px`],
     ['tv4', 'card-text', 'padding-left', '32px'],
     ['d4', 'card-text', 'padding-left', ''],
     ['p4', 'card-picture', 'height', '368px'],
@@ -42,11 +39,10 @@ describe('source line under the ticker', () => {
   it.each([
     // portrait: f = H / 40 = 25; landscape: f = W / 40 = 40
     [800, 1000, 'mobile', '.source-line', 'line-height', '37.5px'],
-    [800, 1000, 'mobile', '.source-icon', 'font-size', '25px'],
+    [800, 1000, 'mobile', '.source-line', 'font-size', '20px'],
     [1600, 1000, 'mobile', '.source-line', 'line-height', 'normal'],
     [1600, 1000, 'mobile', '.source-line', 'font-size', '32px'],
     [1600, 1000, 'no-mobile', '.source-line', 'line-height', '60px'],
-    [1600, 1000, 'no-mobile', '.source-left', 'height', '60px'],
   ])('%i × %i on %s: %s %s = %s', (w, h, cls, target, prop, value) => {
     expect(measure(w, h, cls, line, target, prop)).toBe(value);
   });
@@ -57,8 +53,8 @@ describe('bars and lists', () => {
     ['mobile', '<div class="ticker-progress"></div>', '.ticker-progress', 'margin-top', `${Math.round((-80 / 7) * 1000) / 1000}px`],
     ['no-mobile', '<div class="ticker-progress"></div>', '.ticker-progress', 'margin-top', ''],
     ['no-mobile', '<div class="settings-list"><ion-radio></ion-radio></div>', 'ion-radio', 'margin-right', '40px'],
-    ['no-mobile', '<div class="settings-list"><a class="entry-link"></a></div>', '.entry-link', 'margin-right', '16px'],
-    ['no-mobile', '<div class="header-menu-button"></div>', '.header-menu-button', 'font-size', `${Math.round((80 / 1.7) * 1000) / 1000}px`],
+    ['mobile', '<div class="header-menu-button"><ion-icon></ion-icon></div>', 'ion-icon', 'font-size', `${Math.round((80 / 1.7) * 1000) / 1000}px`],
+    ['mobile', '<div class="settings-list"><ion-radio></ion-radio></div>', 'ion-radio', 'height', '80px'],
   ])('%s %s: %s = %s', (cls, markup, target, prop, value) => {
     expect(measure(1600, 1000, cls, markup, target, prop)).toBe(value);
   });
@@ -68,5 +64,21 @@ describe('bars and lists', () => {
     expect(v('--bar-unit')).toBe('80px');
     expect(v('--d3-card-width')).toBe(`${Math.round((1600 / 3) * 1000) / 1000}px`);
     expect(v('--p2-card-height')).toBe('460px');
+  });
+});
+
+describe('rules for one device class', () => {
+  const selectors = (scope: { views: string[]; mobile: boolean }) => {
+    const s = responsiveSizes(1600, 1000);
+    return [...chromeRules(s, scope), ...cardRules(s, scope.views)].flatMap((r) => r.selectors);
+  };
+
+  it.each([
+    { name: 'desktop', scope: { views: ['d1', 'd2', 'd3', 'd4', 'd5'], mobile: false }, has: ['[data-view="d2"] .card-picture', '.no-mobile .source-line'], lacks: ['[data-view="tv2"] .card-picture', '.mobile .ticker-progress', 'ion-popover.category-popover', ':root .header-menu-button ion-icon'] },
+    { name: 'phone', scope: { views: ['p1', 'p2', 'p3', 'p4', 'p5'], mobile: true }, has: ['[data-view="p4"] .card-picture', 'ion-popover.category-popover', '.mobile .ticker-progress'], lacks: ['[data-view="d2"] .card-picture', '.no-mobile .source-line'] },
+  ])('$name: only the rules its screens can reach', ({ scope, has, lacks }) => {
+    const all = selectors(scope);
+    for (const sel of has) expect(all).toContain(sel);
+    for (const sel of lacks) expect(all).not.toContain(sel);
   });
 });

@@ -8,14 +8,14 @@
  * width), --popover-height, --p4-title-size and, per card view v (d2, tv2, d3, tv3, d4, t4, tv4,
  * p1, p2, p4, t3): --v-card-height, --v-card-width, --v-columns and, where fixed, --v-card-text.
  *
- * Classes sized here: "source-line" (ticker source line) with "source-icon" and "source-left";
- * "ticker-footer" (its children are the columns); "footer-button"; "header-menu-button";
- * "info-bar"; "view-search" with "search-icon"; "ticker-progress"; `ion-searchbar`;
- * `ion-loading` / "loading-box"; "settings-list" with "entry-link", "entry-icon" and
- * `ion-radio`; "border-radius-all|top|bottom|left|right"; "category-popover".
- * Card rules: card-rules.ts.
+ * Classes sized here: "source-line" (the ticker's date and source line); "ticker-footer";
+ * "header-menu-button" (the settings button of the phone and tablet header, whose pictogram is
+ * sized); "info-bar"; "view-searchbar" (the search bar of a view); "ticker-progress"; `ion-searchbar`; `ion-loading`;
+ * "settings-list" with its `ion-item`s, "list-entry", `ion-icon` and `ion-radio`;
+ * "border-radius-all"; "category-popover" (phones and tablets). Only what some screen of the
+ * device class draws gets a rule. Card rules: card-rules.ts.
  */
-import { px, rule, type CssRule, type Declarations } from './css';
+import { px, rule, type CssRule, type Declarations, type RuleScope } from './css';
 import { CARD_VIEWS, type ResponsiveSizes } from './responsive-sizes';
 
 export function sizeVariables(s: ResponsiveSizes): CssRule {
@@ -44,30 +44,30 @@ const square = (n: number): Declarations => [
   ['line-height', px(n)],
 ];
 
-function sourceLineRules(s: ResponsiveSizes): CssRule[] {
+// The line has no pictograms or left part of its own; its text and line height are sized. Anchored
+// at :root to outrank the card styles, which load with the views, after this block.
+function sourceLineRules(s: ResponsiveSizes, scope: RuleScope): CssRule[] {
   const f = s.sourceUnit;
-  const out = [rule('.source-line', [['font-size', px(0.8 * f)]]), rule('.source-line .source-icon', square(f))];
-  if (s.portrait) out.push(rule('.source-line', [['line-height', px(1.5 * f)]]));
-  else
+  const out = [rule(':root .source-line', [['font-size', px(0.8 * f)]])];
+  if (s.portrait) out.push(rule(':root .source-line', [['line-height', px(1.5 * f)]]));
+  else if (scope.mobile !== true)
     out.push(
       rule('.no-mobile .source-line', [
         ['line-height', px(1.5 * f)],
         ['font-size', px(0.8 * f)],
       ]),
-      rule('.no-mobile .source-line .source-left', [['height', px(1.5 * f)]]),
     );
   return out;
 }
 
-function barRules(U: number): CssRule[] {
+function barRules(U: number, scope: RuleScope): CssRule[] {
   return [
-    rule(['.ticker-footer', '.ticker-footer > *'], [['height', px(U)]]),
-    rule('.footer-button', [['font-size', px(U / 2.5)]]),
-    rule('.header-menu-button', [['font-size', px(U / 1.7)]]),
+    rule('.ticker-footer', [['height', px(U)]]),
+    ...(scope.mobile !== false ? [rule(':root .header-menu-button ion-icon', [['font-size', px(U / 1.7)]])] : []),
     rule('.info-bar', [['font-size', px(U / 3.5)]]),
-    rule(['.view-search', '.view-search .search-icon'], square(U / 3)),
+    rule('.view-searchbar', square(U / 3)),
     rule('.ticker-progress', [['height', px(U / 7)]]),
-    rule('.mobile .ticker-progress', [['margin-top', px(-U / 7)]]),
+    ...(scope.mobile !== false ? [rule('.mobile .ticker-progress', [['margin-top', px(-U / 7)]])] : []),
     ...toolkitBarRules(U),
   ];
 }
@@ -95,7 +95,7 @@ function toolkitBarRules(U: number): CssRule[] {
     ]),
     rule(overToolkit('ion-searchbar.searchbar-left-aligned .searchbar-input-container .searchbar-input'), textStart),
     rule(overToolkit('ion-searchbar.searchbar-has-value.searchbar-should-show-clear .searchbar-input-container .searchbar-input'), textStart),
-    rule([overToolkit('ion-loading .loading-wrapper'), '.loading-box'], [
+    rule(overToolkit('ion-loading .loading-wrapper'), [
       ['font-size', px(U / 3)],
       ['padding', px(U / 3)],
       ['border-radius', px(U / 10)],
@@ -110,13 +110,7 @@ function settingsListRules(U: number): CssRule[] {
       ['height', px(U)],
       ['--min-height', px(U)],
     ]),
-    rule('.settings-list .entry-link', [
-      ['height', px(U)],
-      ['line-height', px(U)],
-      ['margin-right', px(U / 5)],
-      ['align-self', 'center'],
-    ]),
-    rule(['.settings-list ion-icon', '.settings-list .entry-icon'], [['height', px(U)]]),
+    rule('.settings-list ion-icon', [['height', px(U)]]),
     rule('.settings-list ion-radio', [
       ['font-size', px(U / 3)],
       ['width', px(U / 3)],
@@ -126,30 +120,19 @@ function settingsListRules(U: number): CssRule[] {
   ];
 }
 
-function cornerRules(W: number): CssRule[] {
-  const r = px(W / 100);
-  const corners: [string, string[]][] = [
-    ['top', ['top-left', 'top-right']],
-    ['bottom', ['bottom-left', 'bottom-right']],
-    ['left', ['top-left', 'bottom-left']],
-    ['right', ['top-right', 'bottom-right']],
-  ];
-  return [
-    rule('.border-radius-all', [['border-radius', r]]),
-    ...corners.map(([side, names]) => rule(`.border-radius-${side}`, names.map((n) => [`border-${n}-radius`, r] as const))),
-  ];
-}
-
-export function chromeRules(s: ResponsiveSizes): CssRule[] {
+export function chromeRules(s: ResponsiveSizes, scope: RuleScope = {}): CssRule[] {
   const h = px(s.content * 0.99);
-  return [
-    ...sourceLineRules(s),
-    ...barRules(s.unit),
-    ...settingsListRules(s.unit),
-    ...cornerRules(s.width),
-    rule('.category-popover', [
-      ['--height', h],
-      ['height', h],
-    ]),
-  ];
+  const mobileOnly =
+    scope.mobile !== false
+      ? [
+        // The category tiles and their popover belong to the phone and tablet header. The
+        // toolkit caps a popover at 90 % of the window; this one is as high as the content.
+        rule('.border-radius-all', [['border-radius', px(s.width / 100)]]),
+        rule('ion-popover.category-popover', [
+          ['--height', h],
+          ['--max-height', h],
+        ]),
+      ]
+    : [];
+  return [...sourceLineRules(s, scope), ...barRules(s.unit, scope), ...settingsListRules(s.unit), ...mobileOnly];
 }

@@ -83,13 +83,13 @@ describe('adjustResponsiveStyles', () => {
   it('sizes bars, corners and the category popover from the window', async () => {
     const { style, hd, computed } = await setup(1000, 500);
     hd.document.body.innerHTML =
-      '<div class="ticker-footer"><span class="col"></span></div><div class="border-radius-top"></div><div class="category-popover"></div>';
+      '<div class="ticker-footer"></div><div class="border-radius-all"></div><ion-popover class="category-popover"></ion-popover>';
     style.adjustResponsiveStyles();
     expect(computed('.ticker-footer', 'height')).toBe('40px');
-    expect(computed('.ticker-footer .col', 'height')).toBe('40px');
-    expect(computed('.border-radius-top', 'border-top-left-radius')).toBe('10px');
-    expect(computed('.border-radius-top', 'border-bottom-left-radius')).toBe('');
-    expect(computed('.category-popover', 'height')).toBe(`${0.99 * 460}px`);
+    expect(computed('.border-radius-all', 'border-top-left-radius')).toBe('10px');
+    // The toolkit's own cap of 90 % would cut the popover's last row.
+    expect(computed('.category-popover', '--height')).toBe(`${0.99 * 460}px`);
+    expect(computed('.category-popover', '--max-height')).toBe(`${0.99 * 460}px`);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { AppRoot } from '../../app/app-root';
 import { cardDimensions } from './card-dimensions';
 import { cardRules } from './card-rules';
-import { serialize } from './css';
+import { serialize, type RuleScope } from './css';
 import { paletteCss } from './palette-rules';
 import { DEFAULT_THEME, THEME_NAMES, isThemeName } from './palette';
 import { chromeRules, sizeVariables } from './responsive-rules';
@@ -21,6 +21,8 @@ export interface StyleServiceDeps {
    * rules until then; without it, every theme's rules are written at once.
    */
   later?: (work: () => void) => void;
+  /** The device class's screens; the rules are written for these only (all when absent). */
+  scope?: RuleScope;
 }
 
 const themeOf = (theme: string | null | undefined): string => (isThemeName(theme) ? theme : DEFAULT_THEME);
@@ -97,7 +99,7 @@ export class StyleService {
   adjustResponsiveStyles(): void {
     const { win, doc, root } = this.deps;
     const sizes = responsiveSizes(win.innerWidth, win.innerHeight);
-    styleBlock(doc, RESPONSIVE_STYLE_ID).textContent = serialize([sizeVariables(sizes), ...chromeRules(sizes), ...cardRules(sizes)]);
+    styleBlock(doc, RESPONSIVE_STYLE_ID).textContent = serialize([sizeVariables(sizes), ...chromeRules(sizes, this.deps.scope), ...cardRules(sizes, this.deps.scope?.views)]);
     this.isPortrait = sizes.portrait;
     // One synchronous batch: bound screens re-render once.
     Object.assign(root, cardDimensions(sizes));

@@ -1,9 +1,10 @@
 // Binds the flip-book layout to its controller through the page lifecycle of a three-holder view.
-import type { ShallowRef } from 'vue';
+import { provide, type ShallowRef } from 'vue';
 import { useServices, type Services } from '../../app/services';
 import { attachSwipe, DEFAULT_SWIPE } from '../../core/platform/gesture';
 import { deviceOrientation } from '../../core/platform/orientation';
 import { createCardContext, provideCardContext } from '../cards/card-context';
+import { PAGE_PICTURES, pagePictures } from './page-picture';
 import { popupShowing } from '../auto-advance';
 import { FlipNewsCtrl, type FlipNewsCtrlDeps } from './flip-news-ctrl';
 import { PageFlip } from './page-flip';
@@ -48,6 +49,7 @@ export function flipDeps(s: Services, block: () => HTMLElement | undefined): Fli
 export function useFlipBook(): FlipBinding {
   const s = useServices();
   provideCardContext(createCardContext({ root: s.root, getImages: (item) => s.pipeline.getImages(item) }));
+  provide(PAGE_PICTURES, pagePictures(s.root));
   const view = useRingView((block, holders) => new FlipNewsCtrl(flipDeps(s, () => block), { block, holders }));
   return { ctrl: view.ctrl, setBlock: view.setArea, setHolder: view.setHolder, from: s.i18n.t('from'), translate: (key) => s.i18n.t(key) };
 }

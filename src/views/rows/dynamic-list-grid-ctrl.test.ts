@@ -115,6 +115,47 @@ describe('building and moving', () => {
     expect(starts(t.ctrl)).toEqual(Array.from({ length: 10 }, (_, j) => 30 + 3 * j));
   });
 
+  it('draws the rows of the run\'s first build at once; rows of a later build or added later fade in', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    expect(t.ctrl.cards.every((c) => c.instant === true)).toBe(true);
+    t.ctrl.stopAutoscroll();
+    t.ctrl.appendNews();
+    await turn();
+    expect(t.ctrl.cards.slice(10).some((c) => c.instant)).toBe(false);
+    t.ctrl.initLayouts();
+    await frame();
+    expect(t.ctrl.cards.some((c) => c.instant)).toBe(false);
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('the start\'s rows are drawn before the page comes in; entered %s they were painted, they move without a rebuild', async (_when, paintedFirst) => {
+    const t = setup({ focus: 0 });
+    t.ctrl.beforeEnter();
+    expect(starts(t.ctrl)).toEqual([0, 3, 6]);
+    const keys = () => t.ctrl.cards.map((c) => c.key);
+    const first = keys();
+    if (paintedFirst) await frame();
+    t.ctrl.afterEnter({ scroll: t.scroll, pointerTarget: new EventTarget(), rowAtProbe: () => 0 });
+    await turn();
+    await frame();
+    expect(t.ctrl.cards).toHaveLength(10);
+    expect(keys().slice(0, 3)).toEqual(first);
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a page entered again builds after its entrance, as before', async () => {
+    const t = setup({ focus: 0 });
+    await t.enter();
+    t.ctrl.beforeLeave();
+    t.ctrl.beforeEnter();
+    expect(t.ctrl.generation.build).toBe(1);
+    await t.enter();
+    expect(t.ctrl.generation.build).toBe(2);
+  });
+
   it('shows nothing and stays still without news', async () => {
     const t = setup({ items: 0 });
     await t.enter();
@@ -252,6 +293,43 @@ describe('pointer', () => {
       expect(t.ctrl.running).toBe(false);
     }
     await vi.advanceTimersByTimeAsync(50);
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a hold opens the menu for the slot\'s item; the view stays still through the release and restart events until the menu closes', async () => {
+    const t = setup();
+    await t.enter();
+    const holds: unknown[] = [];
+    t.bus.on('hold:gesture', (v) => holds.push(v));
+    t.press('pointerdown');
+    expect(t.ctrl.onHold({ pageX: 5, pageY: 6 }, 4)).toBe(true);
+    expect(holds).toEqual([{ pageX: 5, pageY: 6, slide: t.root.news[4] }]);
+    t.press('pointerup');
+    t.bus.emit('autoscroll:start');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('radialmenu:closed');
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a menu opened by the keyboard, without the view\'s own hold, also holds it still until it closes', async () => {
+    const t = setup();
+    await t.enter();
+    t.bus.emit('hold:gesture', { pageX: 1, pageY: 2, slide: t.root.news[0] });
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('focus');
+    expect(t.ctrl.running).toBe(false);
+    t.bus.emit('radialmenu:closed');
+    expect(t.ctrl.running).toBe(true);
+  });
+
+  it('a hold past the end of the news opens nothing', async () => {
+    const t = setup({ items: 5 });
+    await t.enter();
+    const holds = vi.fn();
+    t.bus.on('hold:gesture', holds);
+    expect(t.ctrl.onHold({ pageX: 5, pageY: 6 }, 7)).toBe(false);
+    expect(holds).not.toHaveBeenCalled();
     expect(t.ctrl.running).toBe(true);
   });
 

@@ -35,6 +35,9 @@ export interface RowsElements {
   rowAtProbe(): number;
 }
 
+/** Runs (by their root) whose start has drawn its rows: only the first build of a run skips the fade. */
+const startDrawn = new WeakSet<object>();
+
 const APPEND_HOLD_OFF_MS = 1000;
 /** More rows than a screen shows: a fresh build draws these before the rest of its batch. */
 const ROWS_DRAWN_FIRST = 3;
@@ -53,6 +56,8 @@ export class DynamicListGridCtrl {
   readonly maxNewsInDom = MAX_ROWS_IN_DOM;
   modalOpened = false;
   isAppending = false;
+  /** The radial menu is open over the view: it holds still until the menu reports it closed. */
+  radialOpen = false;
 
   private el: RowsElements | undefined;
   private readonly timers = new TimerBag();
@@ -64,6 +69,10 @@ export class DynamicListGridCtrl {
   private readonly endArrivals = new EndArrivals();
   private nextKey = 1;
   private unbindPointers: (() => void) | undefined;
+  /** The first build was made before the page's entrance (`beforeEnter`). */
+  private drawnBeforeEnter = false;
+  /** The latest build has added the rest of its batch. */
+  private buildDone = false;
   private unsubscribe: (() => void) | undefined;
   private readonly random: () => number;
   private readonly wheelStarter;
@@ -88,13 +97,25 @@ export class DynamicListGridCtrl {
 
   // ---- lifecycle -------------------------------------------------------------------------
 
-  beforeEnter(): void {}
+  /** The start's first rows come in with the page instead of after its entrance. */
+  beforeEnter(): void {
+    if (this.generation.build === 0 && this.deps.root.news.length > 0 && !startDrawn.has(this.deps.root)) {
+      this.drawnBeforeEnter = true;
+      this.initLayouts();
+    }
+  }
 
   afterEnter(el: RowsElements): void {
     this.el = el;
     this.unsubscribe?.();
     this.unsubscribe = subscribeAll(this.deps.root.bus, this.reactions());
-    this.timers.later(() => this.initLayouts());
+    if (!this.drawnBeforeEnter) {
+      this.timers.later(() => this.initLayouts());
+      return;
+    }
+    this.drawnBeforeEnter = false;
+    // Its build has finished meanwhile without the content area: the moving starts now.
+    if (this.buildDone) this.startMoving();
   }
 
   /** Before leaving, at the end and at the start of any route change. */
@@ -115,6 +136,9 @@ export class DynamicListGridCtrl {
     this.timers.clearAll();
     this.stepTimer = this.releaseChecker = this.appendHold = this.bottomRestart = undefined;
     this.isAppending = false;
+    this.drawnBeforeEnter = false;
+    // The menu's closing is not heard while the page is left.
+    this.radialOpen = false;
     this.deps.loading.hide();
   }
 
@@ -133,22 +157,32 @@ export class DynamicListGridCtrl {
     const news = this.deps.root.news;
     const starts = initialRowStarts(this.deps.root.getCurrentSlide(), news.length);
     const build = ++this.generation.build;
-    const rows = starts.map((i) => this.card(i));
+    // The rows a start draws are there at once; every later row fades in.
+    const instant = !startDrawn.has(this.deps.root);
+    startDrawn.add(this.deps.root);
+    const rows = starts.map((i, n) => ({ ...this.card(i), ...(instant ? { instant, lead: n === 0, eager: n < ROWS_DRAWN_FIRST } : {}) }));
     // The rows in sight are drawn first; the rest of the batch follows once they have been
     // painted twice: new rows fade in from transparent, so the first of those frames shows nothing yet.
     this.cards.splice(0, this.cards.length, ...rows.slice(0, ROWS_DRAWN_FIRST));
+    this.buildDone = false;
     this.timers.afterPaint(() => {
       // A later build has replaced these rows.
       if (this.generation.build !== build) return;
       this.cards.push(...rows.slice(ROWS_DRAWN_FIRST));
-      const scroll = this.el?.scroll;
-      scroll?.scrollTo(0, false);
-      scroll?.resize();
-      if (this.el) this.bindPointerHandlers();
-      // Nothing to move through while the list is empty; the next fetch rebuilds.
-      if (this.cards.length > 0) this.startAutoscroll();
+      this.buildDone = true;
+      if (this.el) this.startMoving();
       this.deps.loading.hide();
     }, 2);
+  }
+
+  /** A finished build in its content area: from the top, measured, bound and moving. */
+  private startMoving(): void {
+    const scroll = this.el?.scroll;
+    scroll?.scrollTo(0, false);
+    scroll?.resize();
+    if (this.el) this.bindPointerHandlers();
+    // Nothing to move through while the list is empty; the next fetch rebuilds.
+    if (this.cards.length > 0) this.startAutoscroll();
   }
 
   /** A row's layout is in place: the content area takes its new size. */
@@ -197,6 +231,7 @@ export class DynamicListGridCtrl {
   // ---- auto-advance ----------------------------------------------------------------------
 
   startAutoscroll(): void {
+    if (this.radialOpen) return;
     const { root } = this.deps;
     const guard = {
       popupShowing: this.deps.isPopupShowing(),
@@ -253,6 +288,15 @@ export class DynamicListGridCtrl {
   }
 
   // ---- pointer ---------------------------------------------------------------------------
+
+  /** A hold or right click on the slot of item `index`: the radial menu opens for it. */
+  onHold(point: { pageX: number; pageY: number }, index: number): boolean {
+    const slide = this.deps.root.news[index];
+    if (!slide) return false;
+    this.releaseChecker = this.timers.cancel(this.releaseChecker);
+    this.deps.root.bus.emit('hold:gesture', { pageX: point.pageX, pageY: point.pageY, slide });
+    return true;
+  }
 
   onMouseDown = (): void => {
     // A checker left from an earlier release would restart under the finger.
@@ -337,6 +381,16 @@ export class DynamicListGridCtrl {
         if (this.coverFree()) rebuild();
       },
       'inAppBrowser:exit': () => this.deps.root.unlockOrientation(),
+      // Whoever opened the menu (a hold here, a key, a right click), the view waits for it.
+      'hold:gesture': () => {
+        this.radialOpen = true;
+        this.releaseChecker = this.timers.cancel(this.releaseChecker);
+        this.stopAutoscroll();
+      },
+      'radialmenu:closed': () => {
+        this.radialOpen = false;
+        this.startAutoscroll();
+      },
       'autoscroll:stop': () => this.stopAutoscroll(),
       'autoscroll:start': () => this.startAutoscroll(),
       'autoadvance:paused': (paused: boolean) => (paused ? this.stopAutoscroll() : this.startAutoscroll()),

@@ -25,6 +25,12 @@ export interface RowCard {
   index: number;
   /** Unique per card, so that a rebuild never reuses a row of the previous build. */
   key: number;
+  /** Drawn at once rather than faded in: the rows of the run's first build. */
+  instant?: boolean;
+  /** The first row of the run's first build: its first picture is fetched first. */
+  lead?: boolean;
+  /** A row in sight of the run's first build: its pictures load at once, not lazily. */
+  eager?: boolean;
 }
 
 export interface RowEntry {

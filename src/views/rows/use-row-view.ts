@@ -1,8 +1,9 @@
 // Ties a row view page (d1, t1) to its screen handler: the page's lifecycle notices, its
 // elements and the route changes.
-import { computed, onUnmounted, ref, shallowRef } from 'vue';
+import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { themeClass } from '../../menus/style/palette';
+import { watchHold } from '../datagrid/hold';
 import { DynamicListGridCtrl } from './dynamic-list-grid-ctrl';
 import type { RowHandlerDeps } from './dynamic-news-layout-ctrl';
 import { itemAtProbe } from '../reading-position';
@@ -49,6 +50,23 @@ export function useRowView(routeName: string) {
     return key === undefined ? -1 : ctrl.cards.findIndex((c) => c.key === key);
   };
 
+  /** Item index of the filled slot at an event target. */
+  const slotIndex = (target: EventTarget | null): number | undefined => {
+    const slot = target instanceof Element ? target.closest<HTMLElement>('.row-slot[data-index]') : null;
+    const i = slot ? Number(slot.dataset.index) : NaN;
+    return Number.isInteger(i) ? i : undefined;
+  };
+  let stopHold: (() => void) | undefined;
+  onMounted(() => {
+    if (!content.value) return;
+    stopHold = watchHold(content.value, {
+      onHold: ({ pageX, pageY, target }) => {
+        const index = slotIndex(target);
+        return index !== undefined && ctrl.onHold({ pageX, pageY }, index);
+      },
+    });
+  });
+
   let active = false;
   onIonViewWillEnter(() => ctrl.beforeEnter());
   onIonViewDidEnter(() => {
@@ -64,6 +82,7 @@ export function useRowView(routeName: string) {
     if (active) ctrl.pauseForRouteChange();
   });
   onUnmounted(() => {
+    stopHold?.();
     offRouteChange();
     offNetwork();
     active = false;

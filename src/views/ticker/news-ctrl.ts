@@ -11,6 +11,7 @@ import { KeyGate, fitAreaToFilter, type HolderPos } from './ring';
 import { SlideRing, type Drag, type Step } from './slide-ring';
 import { TickerAutoplay } from './ticker-autoplay';
 import type { NewsCtrlDeps, TickerElements } from './ticker-deps';
+import { watchRightClick } from '../datagrid/hold';
 import { TickerGestures, type PagePoint } from './ticker-gestures';
 
 export type { NewsCtrlDeps, TickerActions, TickerElements, TickerOptions, TickerPlatform, TickerRoot } from './ticker-deps';
@@ -69,7 +70,15 @@ export class NewsCtrl {
     this.unsubscribe = subscribeAll(d.root.bus, this.reactions());
     const tap = (ev: Event) => this.onTap(ev);
     els.area.addEventListener('click', tap);
-    this.offTap = () => els.area.removeEventListener('click', tap);
+    // A right click on the card in sight is a hold at once.
+    const offRightClick = watchRightClick(els.area, ({ pageX, pageY, target }) => {
+      const card = this.ring.holder(this.ring.current);
+      return target instanceof Node && card.contains(target) && this.onHold({ pageX, pageY });
+    });
+    this.offTap = () => {
+      els.area.removeEventListener('click', tap);
+      offRightClick();
+    };
   }
 
   // The ring's and the pace's state, as the layout and the tests read it.

@@ -5,15 +5,15 @@ import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import './tour.css';
 import type { TourDisplay } from './datagrid-tour';
-import type { TourStep } from './tour-steps';
+import type { GestureIcon, TourStep } from './tour-steps';
 
 const ICON_PX = 56;
+/** Where the fingertip sits in each icon, in the icon's drawn pixels: it rests on the element. */
+const FINGERTIP: Record<GestureIcon, { x: number; y: number }> = { single_tap: { x: 23, y: 14 }, single_tap_f: { x: 29, y: 13 } };
 // How often, and how far apart, a step looks again for a target that was not yet on screen.
 const LOOK_AGAIN_TRIES = 15;
 const LOOK_AGAIN_MS = 100;
 
-/** The icon hangs this far below the element; the header steps' offset lifts it under the bar. */
-const ICON_DROP_PX = 75;
 const ICON_GAP_PX = 8;
 const STAGE_PADDING = 6;
 const DEFAULT_POPOVER_OFFSET = 10;
@@ -30,20 +30,50 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
   let current: { dismiss(): void; exit(): void } | undefined;
   let settle: number | undefined;
 
+  // A step that points at several elements highlights one frame around them all.
+  let frame: HTMLElement | undefined;
+  const removeFrame = () => {
+    frame?.remove();
+    frame = undefined;
+  };
+  const frameAround = (els: Element[]): HTMLElement => {
+    const boxes = els.map((e) => e.getBoundingClientRect());
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    frame = doc.createElement('div');
+    frame.className = 'tour-group';
+    frame.style.left = `${left}px`;
+    frame.style.top = `${top}px`;
+    frame.style.width = `${Math.max(...boxes.map((b) => b.right)) - left}px`;
+    frame.style.height = `${Math.max(...boxes.map((b) => b.bottom)) - top}px`;
+    doc.body.append(frame);
+    return frame;
+  };
+
   const removeIcon = () => {
     icon?.remove();
     icon = undefined;
   };
 
-  const placeIcon = (step: TourStep, el: Element | undefined) => {
-    removeIcon();
-    if (!step.icon || !el) return;
-    const r = el.getBoundingClientRect();
+  /**
+   * The fingertip rests on the element's centre, moved sideways by the step's offset. (The
+   * offset's upward part lifted an icon that hung below its element; it rests on it now.)
+   */
+  const iconPlace = (step: TourStep, r: DOMRect, gesture: GestureIcon) => {
     const win = doc.defaultView;
     const maxX = (win?.innerWidth ?? 0) - ICON_PX;
     const maxY = (win?.innerHeight ?? 0) - ICON_PX;
-    const x = Math.min(Math.max(0, r.left + r.width / 2 - ICON_PX / 2 + step.offset.x), maxX);
-    const y = Math.min(Math.max(0, r.bottom + ICON_DROP_PX + step.offset.y), maxY);
+    const tip = FINGERTIP[gesture];
+    return {
+      x: Math.min(Math.max(0, r.left + r.width / 2 - tip.x + step.offset.x), maxX),
+      y: Math.min(Math.max(0, r.top + r.height / 2 - tip.y), maxY),
+    };
+  };
+
+  const placeIcon = (step: TourStep, el: Element | undefined) => {
+    removeIcon();
+    if (!step.icon || !el) return;
+    const { x, y } = iconPlace(step, el.getBoundingClientRect(), step.icon);
     icon = doc.createElement('img');
     icon.className = 'tour-gesture';
     icon.src = `${iconBase}${step.icon}.png`;
@@ -53,12 +83,29 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
     doc.body.append(icon);
   };
 
+  // Escape ends the tour. Taken on its release: on its way down the key may already close a menu
+  // that the step opened (the radial menu, a popover), and those handlers keep it to themselves.
+  const escape = (ev: KeyboardEvent) => {
+    if (ev.key !== 'Escape' && ev.key !== 'Esc' && ev.keyCode !== 27) return;
+    ev.preventDefault();
+    current?.exit();
+  };
+  let listening = false;
+
   return {
     show(step, on) {
       current = on;
+      if (!listening) {
+        doc.defaultView?.addEventListener('keyup', escape, true);
+        listening = true;
+      }
       doc.defaultView?.clearTimeout(settle);
       // A target that is not on screen (a menu that is not there) gives a step without highlight.
-      const el = step.target ? [...doc.querySelectorAll(step.target)].find(shown) : undefined;
+      removeFrame();
+      const found = step.target ? [...doc.querySelectorAll(step.target)].filter(shown) : [];
+      const el = found.length > 1 ? frameAround(found) : found[0];
+      // The icon taps the first of them, inside the frame.
+      const tapped = found[0];
       tour ??= driver({
         animate: true,
         allowClose: true,
@@ -71,9 +118,12 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
       });
       // An element at the far end of a scrolling list (a popover's last tile) is brought on screen.
       el?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      // The caption keeps clear of the gesture icon that hangs below the element.
-      const iconBottom = step.icon && el ? ICON_DROP_PX + step.offset.y + ICON_PX + ICON_GAP_PX : 0;
-      tour.setConfig({ ...tour.getConfig(), popoverOffset: Math.max(DEFAULT_POPOVER_OFFSET, iconBottom - STAGE_PADDING) });
+      // The caption keeps clear of the part of the gesture icon that reaches below the element.
+      let below = 0;
+      if (step.icon && tapped && el) {
+        below = iconPlace(step, tapped.getBoundingClientRect(), step.icon).y + ICON_PX + ICON_GAP_PX - el.getBoundingClientRect().bottom;
+      }
+      tour.setConfig({ ...tour.getConfig(), popoverOffset: Math.max(DEFAULT_POPOVER_OFFSET, below - STAGE_PADDING) });
       tour.highlight({
         element: el,
         popover: {
@@ -86,7 +136,7 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
           onPopoverRender: (p) => p.wrapper.setAttribute('data-tour-step', String(step.n)),
         },
       });
-      placeIcon(step, el);
+      placeIcon(step, tapped);
       // A menu the step before opened may still be on its way in (a busy device): look again a
       // few times and highlight the target once it is there.
       if (!el && step.target) {
@@ -107,14 +157,17 @@ export function createDriverDisplay(doc: Document, t: (key: string) => string, i
           if (tour !== shownTour || current !== on) return;
           el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
           tour.refresh();
-          placeIcon(step, el);
+          placeIcon(step, tapped);
         }, SETTLE_MS);
       }
     },
     hide() {
       current = undefined;
+      doc.defaultView?.removeEventListener('keyup', escape, true);
+      listening = false;
       doc.defaultView?.clearTimeout(settle);
       removeIcon();
+      removeFrame();
       tour?.destroy();
       tour = undefined;
     },
