@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
-import { skipWelcome, until } from './page-helpers';
+import { skipWelcome, until, pauseClock } from './page-helpers';
 
 const SHOTS = '/work/notes/shots/16';
 const PHONE = { width: 390, height: 844 };
@@ -91,7 +91,7 @@ async function openFlip(): Promise<{ ctx: BrowserContext; page: Page; errors: st
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
   // Pictures in place before anything is looked at.
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-view="p5"] img')].every((i) => i.complete));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page, 1000);
   return { ctx, page, errors, state };
 }
 

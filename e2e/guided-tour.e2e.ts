@@ -117,6 +117,9 @@ describe('guided tour', () => {
         expect(await menusOpen(page)).toMatchObject({ popover: true });
         await page.screenshot({ path: `${SHOTS}/tour-step-6.png` });
       }
+      // The popover menu follows 700 ms after step 7 is called; the next step points into it
+      // (a step left earlier takes what it still had scheduled with it).
+      if (n === 7) await expect.poll(async () => (await menusOpen(page)).popover).toBe(true);
       if (n === 8) {
         await expect.poll(async () => (await menusOpen(page)).viewSwitch).toBe(true);
         await page.screenshot({ path: `${SHOTS}/tour-step-8.png` });
@@ -171,6 +174,32 @@ describe('guided tour', () => {
     await page.waitForTimeout(7000);
     expect(await stepShown(page)).toBeNull();
     expect(await menusOpen(page)).toEqual({ radial: false, popover: false, viewSwitch: false });
+    await ctx.close();
+  });
+
+  it('dismissed step by step as fast as a click can go, it ends with nothing open and nothing to come', async () => {
+    const { ctx, page, errors } = await freshPhone();
+    await page.locator('.tutorial-start').click();
+    await waitForPath(page, '/news/p1');
+    for (let n = 1; n <= 15; n++) {
+      // The click comes as soon as the step's button is there, not after any settling.
+      const next = page.locator(`.driver-popover[data-tour-step="${n}"] .driver-popover-next-btn`);
+      await next.waitFor({ timeout: 10000 });
+      await next.click();
+    }
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.driver-popover, .driver-overlay, .tour-gesture').length)).toBe(0);
+    const closed = { radial: false, popover: false, viewSwitch: false };
+    const settingsOpen = () => page.evaluate(() => (window as unknown as { brevadi: { root: { openedSettings: boolean } } }).brevadi.root.openedSettings);
+    await expect.poll(() => menusOpen(page)).toEqual(closed);
+    await expect.poll(settingsOpen).toBe(false);
+    // Longer than anything a step schedules (700 ms at most): nothing of the tour comes afterwards.
+    await page.waitForTimeout(1500);
+    expect(await menusOpen(page)).toEqual(closed);
+    expect(await settingsOpen()).toBe(false);
+    expect(await stepShown(page)).toBeNull();
+    const at = await offset(page);
+    await expect.poll(() => offset(page), { timeout: 5000 }).toBeGreaterThan(at);
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 });

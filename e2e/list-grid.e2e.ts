@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
-import { resizeWindow } from './page-helpers';
+import { resizeWindow, pauseClock, transitionsDone } from './page-helpers';
 
 const W = 1600;
 const H = 900;
@@ -25,7 +25,7 @@ type Brevadi = {
 };
 
 async function pause(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page, 50);
 }
 
 /** Starts the app, switches to `view` and pauses the clock there. */
@@ -44,7 +44,7 @@ async function openView(device: string, view: string, size = { width: W, height:
     });
   await page.evaluate((n) => (window as unknown as Brevadi).brevadi.router.push({ name: `news.${n}` }), view);
   await page.waitForSelector(`[data-view="${view}"]:not(.ion-page-hidden) .grid-cell`);
-  await page.waitForTimeout(800); // the page transition runs on the real clock
+  await transitionsDone(page);
   await pause(page);
   return { ctx, page, errors, area: `[data-view="${view}"] .group-area[data-group="0"]` };
 }

@@ -321,6 +321,57 @@ describe('sources panel', () => {
   });
 });
 
+describe('a slow selection save', () => {
+  it('reopened at once, the panel shows the new choice; a further change is sent after the first and the server ends with the last', async () => {
+    const { ctx, page, errors } = await start('desktop');
+    const sent: string[] = [];
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    await page.route(/\/api\/v1\/settings\/sources$/, async (route) => {
+      sent.push(route.request().postData() ?? '');
+      if (sent.length === 1) await firstHeld;
+      await route.continue();
+    });
+    const swiss = page.locator('.om-country[data-country="3"]');
+    const german = page.locator('.om-country[data-country="1"]');
+    const checked = (country: typeof swiss) => country.locator('.om-country-toggle').evaluate((t) => (t as HTMLInputElement).checked);
+
+    await openMenu(page, 'desktop');
+    await openPanel(page, 'sources');
+    await swiss.locator('.om-country-toggle').click();
+    await page.locator('.om-close').click();
+    await closed(page);
+    await expect.poll(() => sent.length).toBe(1);
+
+    // The server has not answered yet: reopened, the panel shows the country off.
+    await openMenu(page, 'desktop');
+    await openPanel(page, 'sources');
+    expect(await checked(swiss)).toBe(false);
+    expect(await checked(german)).toBe(true);
+    await german.locator('.om-country-toggle').click();
+    await page.locator('.om-close').click();
+    await closed(page);
+    // The second change waits for the first.
+    expect(sent.length).toBe(1);
+    releaseFirst();
+    await expect.poll(() => sent.length, { timeout: 10000 }).toBe(2);
+    const ids = (body: string) => decodeURIComponent(body.replace(/^sources=/, '')).split(',').filter(Boolean);
+    const [first, second] = sent.map(ids);
+    expect(first!.some((id) => isSwiss(id))).toBe(false);
+    expect(second!.some((id) => isSwiss(id) || Math.floor(Number(id) / 100) === 1)).toBe(false);
+    expect(second!.length).toBeLessThan(first!.length);
+    await expect
+      .poll(() => serverSelection(page, 'sources'), { timeout: 10000 })
+      .toSatisfy((sel: Record<string, boolean>) => Object.entries(sel).every(([id, on]) => on === second!.includes(id)));
+
+    await openMenu(page, 'desktop');
+    await openPanel(page, 'sources');
+    expect([await checked(swiss), await checked(german)]).toEqual([false, false]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('categories panel', () => {
   it('a deselected category is saved, its filter falls back to all and its popover tile turns inactive', async () => {
     const { ctx, page, errors } = await start('phone');

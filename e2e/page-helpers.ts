@@ -94,6 +94,31 @@ export async function skipWelcome(page: Page): Promise<void> {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Pauses the page's clock `ahead` ms past its own time. Reading the time and pausing are two
+ * trips to the page, and a busy moment between them can carry the running clock past the time
+ * read: then the pause refuses to go back, and it is asked again from a fresh reading, further
+ * ahead each time, until it lands.
+ */
+export async function pauseClock(page: Page, ahead = 50): Promise<void> {
+  for (let margin = ahead; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (e) {
+      if (!/past/i.test(String(e)) || margin > 60_000) throw e;
+    }
+  }
+}
+
+/** Waits until no page of the router's stack is still moving in (page transitions run on the real clock). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.ion-page')].every((el) => el.getAnimations().every((a) => a.playState !== 'running')), undefined, {
+    timeout: 20000,
+  });
+}
+
 /** Polls from the test side until `ok` holds; works while the page's own timers are under a fake clock. */
 export async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
   const end = Date.now() + timeout;

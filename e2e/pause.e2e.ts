@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
-import { openDevice, openUnderClock, until } from './page-helpers';
+import { openDevice, openUnderClock, until, pauseClock } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -71,7 +71,7 @@ describe('the pause control', () => {
   it('on tv1 stops the ticker for two intervals and more, leaves the autoplay option alone, lets the arrows step, holds across a view switch and resumes', async () => {
     const { ctx, page, errors } = await openUnderClock(s, 'tv', FULL_HD, 'tv1');
     const start = await tickerMoving(page, 'tv1');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
 
     expect(await control(page, '.tv-bar .tile-pause')).toEqual(MOVING);
     await page.click('.tv-bar .tile-pause');
@@ -124,7 +124,7 @@ describe('the pause control', () => {
     const { ctx, page, errors } = await openUnderClock(s, device, size, view);
     if (view === 'tv1') await tickerMoving(page, view);
     else await page.clock.runFor(2000);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
     const moved = async () => {
       if (view === 'tv1') return (await tickerState(page, view)).running;
       const y = await listOffset(page, view);

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
-import { resizeWindow } from './page-helpers';
+import { resizeWindow, pauseClock } from './page-helpers';
 
 const W = 1600;
 const H = 900;
@@ -36,7 +36,7 @@ async function start(device: string, opts: { fullList?: boolean; size?: { width:
     const at = await page.evaluate(() => `${location.pathname}${location.search} «${document.body.innerText.slice(0, 200)}»`);
     throw new Error(`start-up did not reach the row view: ${at}`, { cause: e });
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page, 50);
   // The full list arrives 10 s after the fast first start; its request itself runs in real time.
   for (let i = 0; opts.fullList && i < 100; i++) {
     await page.clock.runFor(500);
@@ -62,7 +62,7 @@ async function shoot(page: Page, name: string) {
   await page.clock.resume();
   await page.waitForTimeout(700);
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page, 50);
 }
 
 const content = (view: string) => `[data-view="${view}"] .row-view-content`;
@@ -196,7 +196,7 @@ describe('row view on a desktop', () => {
       await page.clock.resume();
       await page.waitForSelector(`[data-view="${name.slice(5)}"]:not(.ion-page-hidden) ${name === 'news.d1' ? '.magazine-row' : '.grid-cell'}`);
       await page.waitForTimeout(800);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await pauseClock(page, 50);
     };
     await go('news.d2');
     const focus = await page.evaluate(() => (window as unknown as Brevadi).brevadi.root.currentSlide ?? -1);

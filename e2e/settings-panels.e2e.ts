@@ -291,11 +291,12 @@ describe('sync interval', () => {
     expect(await page.evaluate(() => (window as unknown as Win).brevadi.options.getSyncInterval())).toBe(90);
     expect((await serverOptions(await uuidOf(page))).syncInterval).toBe(90);
 
-    // The syncer now runs every 90 minutes, counted from the moment the value was stored.
+    // The syncer now runs every 90 minutes, counted from the moment the value was stored. The
+    // clock jumps (each due timer fires once), rather than running every frame of 90 minutes.
     newsRequests.length = 0;
-    await page.clock.runFor(89 * 60000);
+    await page.clock.fastForward(89 * 60000);
     expect(newsRequests).toEqual([]);
-    await page.clock.runFor(2 * 60000);
+    await page.clock.fastForward(2 * 60000);
     await until(async () => newsRequests.length, (n) => n > 0, 10000);
 
     const again = await openPanel(o, 'desktop', 'sync');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
-import { until, warmLayout } from './page-helpers';
+import { until, warmLayout, pauseClock } from './page-helpers';
 
 let s: Session;
 beforeAll(async () => {
@@ -89,7 +89,7 @@ async function openTicker(
   // The start-up's loading overlay must be gone, or it takes the pointer.
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, { timeout: 10000 });
   // From here on the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page, 1000);
   return { ctx, page, errors, state };
 }
 

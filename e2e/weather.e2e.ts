@@ -221,6 +221,53 @@ describe('full weather screen on a phone', () => {
   });
 });
 
+describe('an answer of the wrong shape', () => {
+  it.each([
+    ['an empty record', {}],
+    ['an hourly forecast that is text', 'text'],
+    ['an hourly forecast holding null', 'null'],
+  ])('%s leaves the cached report: online the screen waits, offline it shows the last good report', async (_, wrong) => {
+    const { ctx, page, errors } = await start('phone', { width: 390, height: 780 });
+    await page.evaluate(() => (window as unknown as Win).brevadi.options.setWeatherSmall(false));
+    const good = await serverReport(HAMBURG);
+    await openPopoverWeather(page);
+    await shownReport(page, 'ion-modal [data-layout="weather"]');
+    await page.locator('ion-modal [data-layout="weather"] .weather-close').click();
+    await screenLocator(page).waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      const w = window as unknown as Win & { refused?: number };
+      const root = w.brevadi.root as unknown as { showError(e: unknown): unknown };
+      const showError = root.showError.bind(root);
+      w.refused = 0;
+      root.showError = (e) => {
+        if ((e as { url?: string } | null)?.url?.includes('/v2/weather')) w.refused = (w.refused ?? 0) + 1;
+        return showError(e);
+      };
+    });
+    await page.route(/\/api\/v2\/weather/, async (route) => {
+      const body = typeof wrong === 'string' ? { ...good, hourlyForecast: wrong === 'null' ? [null] : wrong } : wrong;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    await openPopoverWeather(page);
+    await page.locator('ion-modal [data-layout="weather"] .weather-loading').waitFor();
+    // The answer went to the error path; the screen still waits rather than showing zeros.
+    await page.waitForFunction(() => ((window as unknown as { refused?: number }).refused ?? 0) > 0);
+    expect(await page.locator('ion-modal [data-layout="weather"] .weather-now-temperature').filter({ hasText: /\d/ }).count()).toBe(0);
+    await page.locator('ion-modal [data-layout="weather"] .weather-close').click();
+    await screenLocator(page).waitFor({ state: 'detached' });
+
+    await ctx.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Win).brevadi.utils.isOfflineMode());
+    await openPopoverWeather(page);
+    const shown = await shownReport(page, 'ion-modal [data-layout="weather"]');
+    expect(shown.place).toBe(`${good.location}, ${good.country}`);
+    expect(shown.current).toBe(`${Math.round(good.actualTemperature)}°C`);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('location prompt', () => {
   it('with the position refused, typing "Ber" suggests Berlin from the server; choosing it stores it and shows its weather', async () => {
     const { ctx, page, errors } = await start('phone', { width: 390, height: 780 }, { permissions: [] });

@@ -51,6 +51,7 @@ import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
 import { pageTransition } from './app/page-transition';
 import { cardsInSight, firstViewDrawn } from './app/first-view';
+import { prefetchSettingsMenu } from './menus/overlay/menu-prefetch';
 import { OVERLAY_MODULES, drawModalsIn } from './core/platform/overlays';
 import { prefersReducedMotion } from './core/platform/motion-preference';
 
@@ -123,6 +124,8 @@ router.beforeEach((to, from) => {
 });
 // What the start does not draw waits for the first view: menus, weather, offline copies.
 const firstView = firstViewDrawn(cardsInSight(document, window), window);
+// First of all that waits: the settings menu and its panels, so that they open offline too.
+void firstView.then(() => prefetchSettingsMenu((e) => logger.debug('settings menu prefetch', e)));
 
 // Start of the run.
 dayjs.locale(PREFERRED_LANGUAGE);

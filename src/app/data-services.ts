@@ -132,6 +132,12 @@ export function createDataServices(d: DataDeps): DataServices {
   // An article chosen in the device app's lock-screen overlay opens once the app is up or back.
   root.bus.on('app:started', () => void actions.openNewsFromOverlay());
   root.bus.on('app:started', () => void actions.retryPendingMarks());
+  // Whatever a former run or an outage left unsent goes out at every start and when the network is back.
+  root.bus.on('app:started', () => void actions.resumeUploads());
+  root.bus.on('app:started', () => void options.pendingMirrors.flush());
+  root.bus.on('network:changed', (offline) => {
+    if (!offline) void options.pendingMirrors.flush();
+  });
   root.bus.on('resume', () => void actions.openNewsFromOverlay());
 
   const migration = new DBMigrationService({

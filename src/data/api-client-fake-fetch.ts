@@ -11,7 +11,8 @@ export interface RecordedRequest {
 }
 
 export type FakeAnswer = { status?: number; json?: unknown; text?: string } | 'offline';
-export type Route = FakeAnswer | ((req: RecordedRequest) => FakeAnswer);
+/** A function may answer later (a slow network): the request waits for its promise. */
+export type Route = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 export const TEST_BASE = 'http://127.0.0.1:9/api';
 
@@ -31,7 +32,7 @@ export function recordingFetch(routes: Record<string, Route> = {}) {
     };
     requests.push(req);
     const route = routes[`${req.method} ${path}`];
-    const answer = typeof route === 'function' ? route(req) : (route ?? { status: 404, json: { error: 'not_found' } });
+    const answer = await (typeof route === 'function' ? route(req) : (route ?? { status: 404, json: { error: 'not_found' } }));
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     const status = answer.status ?? 200;

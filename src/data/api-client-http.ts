@@ -1,6 +1,7 @@
 // Header building and answer reading shared by the API client and the news worker.
 import { encodeQuery } from './form-encoding';
 import type { NewsAnswer } from './api-client-records';
+import { ErrorAnswerShape, NewsAnswerShape, hasShape } from './answer-shapes';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
@@ -48,9 +49,9 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-function errorText(data: unknown): string | undefined {
-  const e = (data as { error?: unknown } | null | undefined)?.error;
-  return typeof e === 'string' && e !== '' ? e : undefined;
+/** The answer's own failure reason, when it carries a non-empty `error` text. */
+export function errorText(data: unknown): string | undefined {
+  return hasShape(ErrorAnswerShape, data) ? data.error : undefined;
 }
 
 /** A failure record for an answer that arrived. */
@@ -97,7 +98,7 @@ export function readNewsAnswer(url: string, status: number, text: string): ApiRe
   if (!parsed.ok) return answerFailure(url, status, '', 'answer is not JSON');
   const v = parsed.value;
   if (v === undefined || v === null) return answerFailure(url, status, '', 'empty answer');
-  if (typeof v !== 'object' || Array.isArray(v)) return answerFailure(url, status, '', 'unexpected answer');
+  if (!hasShape(NewsAnswerShape, v)) return answerFailure(url, status, '', 'unexpected answer');
   return { ok: true, data: v as NewsAnswer };
 }
 

@@ -27,6 +27,19 @@ import type {
   SourceRecord,
   WeatherReport,
 } from './api-client-records';
+import {
+  ActionCountsShape,
+  CategoriesShape,
+  CountriesShape,
+  DeviceCreatedShape,
+  DevicesShape,
+  OptionsShape,
+  ResourceSyncShape,
+  SourcesShape,
+  WeatherReportShape,
+  hasShape,
+  type AnswerShape,
+} from './answer-shapes';
 
 export { commonHeaders, newsRequest, fetchNewsAnswer, readNewsAnswer } from './api-client-http';
 export type { ApiFailure, ApiResult, NewsRequestParams, HeaderParams } from './api-client-http';
@@ -52,18 +65,13 @@ export interface ApiClientDeps {
 /** How long a request other than the news request may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
-type Check = (data: unknown) => boolean;
-const isList: Check = (d) => Array.isArray(d);
-const isRecord: Check = (d) => typeof d === 'object' && d !== null && !Array.isArray(d);
-const anything: Check = () => true;
-
 interface Call {
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
   body?: string;
-  /** Whether the answer is read, and what it must look like. */
-  check?: Check;
+  /** Whether the answer is read, and the shape it must have; a wrong shape is a failed request. */
+  shape?: AnswerShape;
   /** Hand failures to the error path. */
   report?: boolean;
 }
@@ -113,9 +121,9 @@ export class ApiClient {
     }
     const text = await res.text().catch(() => '');
     if (!isSuccess(res.status)) return answerFailure(url, res.status, text);
-    if (!call.check) return { ok: true, data: undefined as T };
+    if (!call.shape) return { ok: true, data: undefined as T };
     const parsed = parseJson(text);
-    if (!parsed.ok || !call.check(parsed.value)) return answerFailure(url, res.status, '', 'unexpected answer');
+    if (!parsed.ok || !hasShape(call.shape, parsed.value)) return answerFailure(url, res.status, '', 'unexpected answer');
     return { ok: true, data: parsed.value as T };
   }
 
@@ -126,14 +134,14 @@ export class ApiClient {
       path: '/v1/settings/createDevice',
       headers: { 'Content-Type': FORM_TYPE },
       body: this.deps.deviceDescription(),
-      check: (d) => isRecord(d) && typeof (d as { uuid?: unknown }).uuid === 'string' && (d as { uuid: string }).uuid !== '',
+      shape: DeviceCreatedShape,
     });
   }
 
   /** Whether the server knows a device identity; asks quietly (a pairing link's key is checked so). */
   async knowsDevice(device: string): Promise<'known' | 'unknown' | 'unreachable'> {
     const headers = { ...this.headers(), [DEVICE_HEADER]: device };
-    const result = await this.exchange({ method: 'GET', path: '/v1/settings/options', headers, check: isRecord });
+    const result = await this.exchange({ method: 'GET', path: '/v1/settings/options', headers, shape: OptionsShape });
     if (result.ok) return 'known';
     return result.status === 404 || result.status === 400 ? 'unknown' : 'unreachable';
   }
@@ -143,7 +151,7 @@ export class ApiClient {
     const headers = this.headers();
     delete headers[DEVICE_HEADER];
     if (device) headers[DEVICE_HEADER] = device;
-    return this.send({ method: 'GET', path: '/v1/settings/options', headers, check: isRecord });
+    return this.send({ method: 'GET', path: '/v1/settings/options', headers, shape: OptionsShape });
   }
 
   /** One option update: exactly one field, named by the key. */
@@ -160,19 +168,19 @@ export class ApiClient {
   }
 
   getDevices(): Promise<ApiResult<DeviceRecord[]>> {
-    return this.get('/v1/settings/getDevices', isList);
+    return this.get('/v1/settings/getDevices', DevicesShape);
   }
 
   getSources(): Promise<ApiResult<SourceRecord[]>> {
-    return this.get('/v1/sources', isList);
+    return this.get('/v1/sources', SourcesShape);
   }
 
   getCategories(): Promise<ApiResult<CategoryRecord[]>> {
-    return this.get('/v1/categories', isList);
+    return this.get('/v1/categories', CategoriesShape);
   }
 
   getCountries(): Promise<ApiResult<CountryRecord[]>> {
-    return this.get('/v1/countries', isList);
+    return this.get('/v1/countries', CountriesShape);
   }
 
   /** The news request; its failure is left to the news pipeline. */
@@ -181,11 +189,11 @@ export class ApiClient {
   }
 
   resourceSync(syncToken: unknown): Promise<ApiResult<ResourceSyncAnswer>> {
-    return this.get(`/v2/resourceSync/sync?${encodeQuery([['sync_token', syncToken]])}`, isRecord);
+    return this.get(`/v2/resourceSync/sync?${encodeQuery([['sync_token', syncToken]])}`, ResourceSyncShape);
   }
 
   uploadActions(actions: readonly ActionUpload[]): Promise<ApiResult<ActionCountUpdate[]>> {
-    return this.send({ method: 'POST', path: '/v2/news/action', ...this.json(actions), check: isList });
+    return this.send({ method: 'POST', path: '/v2/news/action', ...this.json(actions), shape: ActionCountsShape });
   }
 
   setMarkedNews(mark: MarkUpload): Promise<ApiResult<void>> {
@@ -200,7 +208,7 @@ export class ApiClient {
   weather(long: number | null | undefined, lat: number | null | undefined): Promise<ApiResult<WeatherReport>> {
     const given = ([['long', long], ['lat', lat]] as const).filter(([, v]) => v !== null && v !== undefined);
     const query = encodeQuery(given);
-    return this.get(`/v2/weather${query ? `?${query}` : ''}`, isRecord);
+    return this.get(`/v2/weather${query ? `?${query}` : ''}`, WeatherReportShape);
   }
 
   /** Account requests: a failure is not reported; its `serverError` is for the login dialog. */
@@ -228,8 +236,8 @@ export class ApiClient {
     return `${joinUrl(this.deps.endpoint, `/v2/auth/${encodeURIComponent(provider)}`)}?${query}`;
   }
 
-  private get<T>(path: string, check: Check = anything): Promise<ApiResult<T>> {
-    return this.send({ method: 'GET', path, headers: this.headers(), check });
+  private get<T>(path: string, shape: AnswerShape): Promise<ApiResult<T>> {
+    return this.send({ method: 'GET', path, headers: this.headers(), shape });
   }
 
   private account(path: string, fields: FormFields): Promise<ApiResult<void>> {

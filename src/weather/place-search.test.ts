@@ -61,15 +61,18 @@ describe('place search while typing', () => {
 
 describe('places answer', () => {
   it('keeps geocoding results with an address and coordinates', () => {
-    expect(
-      placesFromAnswer([
-        { formattedAddress: 'Berlin, Deutschland', latitude: 52.52, longitude: 13.405 },
-        { formattedAddress: '', latitude: 1, longitude: 2 },
-        { formattedAddress: 'Nowhere', latitude: 'x', longitude: 2 },
-        null,
-      ]),
-    ).toEqual([{ formattedAddress: 'Berlin, Deutschland', lat: 52.52, long: 13.405 }]);
-    expect(placesFromAnswer({ error: 'invalid_query' })).toEqual([]);
+    expect(placesFromAnswer([{ formattedAddress: 'Berlin, Deutschland', latitude: 52.52, longitude: 13.405, extra: null }])).toEqual([
+      { formattedAddress: 'Berlin, Deutschland', lat: 52.52, long: 13.405 },
+    ]);
+  });
+
+  it.each([
+    ['an empty address', [{ formattedAddress: '', latitude: 1, longitude: 2 }]],
+    ['coordinates that are text', [{ formattedAddress: 'Nowhere', latitude: 'x', longitude: 2 }]],
+    ['null inside the list', [{ formattedAddress: 'Berlin', latitude: 52.5, longitude: 13.4 }, null]],
+    ['a record where a list belongs', { error: 'invalid_query' }],
+  ])('an answer with %s counts as no places at all', (_, answer) => {
+    expect(placesFromAnswer(answer)).toEqual([]);
   });
 
   it.each([

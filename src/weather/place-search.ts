@@ -1,4 +1,5 @@
 // Place suggestions while the reader types: debounced, at most one request in flight.
+import { PlacesShape, hasShape } from '../data/answer-shapes';
 
 export interface Place {
   formattedAddress: string;
@@ -12,18 +13,10 @@ export type PlaceLookup = (text: string) => Promise<Place[]>;
 export const SEARCH_DEBOUNCE_MS = 250;
 export const MAX_QUERY_LENGTH = 100;
 
-/** The places service's answer: a list of geocoding results. Anything else counts as none. */
+/** The places service's answer: a list of geocoding results. An answer of another shape counts as none. */
 export function placesFromAnswer(data: unknown): Place[] {
-  if (!Array.isArray(data)) return [];
-  const places: Place[] = [];
-  for (const entry of data as Record<string, unknown>[]) {
-    const address = entry?.formattedAddress;
-    const lat = Number(entry?.latitude);
-    const long = Number(entry?.longitude);
-    if (typeof address !== 'string' || address === '' || !Number.isFinite(lat) || !Number.isFinite(long)) continue;
-    places.push({ formattedAddress: address, lat, long });
-  }
-  return places;
+  if (!hasShape(PlacesShape, data)) return [];
+  return data.map((entry) => ({ formattedAddress: entry.formattedAddress, lat: entry.latitude, long: entry.longitude }));
 }
 
 /** The places route of the reference server, or the configured places service. */

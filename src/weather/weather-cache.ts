@@ -1,5 +1,6 @@
 // The last weather report, kept in the "weather" store as the one document "weather".
 import type { WeatherReport } from '../data/api-client-records';
+import { WeatherReportShape, hasShape } from '../data/answer-shapes';
 
 export const WEATHER_DOC_ID = 'weather';
 
@@ -15,7 +16,8 @@ interface WeatherDoc {
   value?: unknown;
 }
 
-const isReport = (v: unknown): v is WeatherReport => typeof v === 'object' && v !== null && !Array.isArray(v);
+// A copy written by an older build, or damaged, is treated as no copy rather than shown broken.
+const isReport = (v: unknown): v is WeatherReport => hasShape(WeatherReportShape, v);
 
 /** The cached report, however old; nothing when there is none. */
 export async function readCachedWeather(store: WeatherStore): Promise<WeatherReport | undefined> {

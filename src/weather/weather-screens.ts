@@ -1,6 +1,7 @@
 // Opening the weather: the desktop popup, the compact panel over the view or the full screen.
 import { h, render, type AppContext, type Component } from 'vue';
 import { createModal } from '../core/platform/overlays';
+import { overlayGate } from '../core/overlay-gate';
 import type { EventBus } from '../core/bus';
 import type { ModalAnimation } from '../core/constants';
 import type { NewsFilter } from '../core/events';
@@ -11,6 +12,7 @@ import { SmallWeatherCtrl } from './small-weather-ctrl';
 
 export const WEATHER_LAYOUT = 'templates/weather';
 export const POPUP_LAYOUT = 'templates/weather-popup';
+const POPUP_KEY = 'weather-popup';
 
 /** What the openers read and mark on the application root. */
 export interface ScreensRoot {
@@ -78,6 +80,8 @@ export class WeatherScreens {
     // The back key closes it through the root's back-key handling; a tap beside it does nothing.
     const screen = this.d.screen();
     handle = await this.d.modals.open(WEATHER_LAYOUT, { screen, close: () => hide() }, { animation, dismissible: false, label: screen.texts.name });
+    // A second press while the screen was on its way: the one screen stays.
+    if (!handle) return;
     if (hidden) {
       // Closed while it was still entering.
       void handle.close().catch((e: unknown) => root.logError(e));
@@ -91,23 +95,27 @@ export class WeatherScreens {
   async openPopup(): Promise<void> {
     const { root } = this.d;
     if (root.weatherDesktopPopup) return;
-    const component = (await layout(POPUP_LAYOUT)()).default;
-    const screen = this.d.screen();
-    const popup = await createModal({
-      component,
-      componentProps: { screen, close: () => this.closeWeatherPopup() },
-      // A dialog needs a name: the place it reports on.
-      htmlAttributes: { 'aria-label': screen.texts.name },
-      cssClass: 'weather-popup-modal',
-      // A click beside it, or Escape, closes it like its close button.
-      backdropDismiss: true,
+    await overlayGate.open(POPUP_KEY, async () => {
+      const component = (await layout(POPUP_LAYOUT)()).default;
+      const screen = this.d.screen();
+      const popup = await createModal({
+        component,
+        componentProps: { screen, close: () => this.closeWeatherPopup() },
+        // A dialog needs a name: the place it reports on.
+        htmlAttributes: { 'aria-label': screen.texts.name },
+        cssClass: 'weather-popup-modal',
+        // A click beside it, or Escape, closes it like its close button.
+        backdropDismiss: true,
+      });
+      const handle: PopupHandle = { close: () => void overlayGate.close(POPUP_KEY, () => popup.dismiss()).catch(() => undefined) };
+      root.weatherDesktopPopup = handle;
+      void popup.onDidDismiss().then(() => {
+        overlayGate.gone(POPUP_KEY);
+        if (root.weatherDesktopPopup === handle) root.weatherDesktopPopup = undefined;
+      });
+      await popup.present();
+      return handle;
     });
-    const handle: PopupHandle = { close: () => void popup.dismiss().catch(() => undefined) };
-    root.weatherDesktopPopup = handle;
-    void popup.onDidDismiss().then(() => {
-      if (root.weatherDesktopPopup === handle) root.weatherDesktopPopup = undefined;
-    });
-    await popup.present();
   }
 
   closeWeatherPopup(): void {

@@ -128,6 +128,8 @@ export class ArticleOpener {
       this.exit();
       return;
     }
+    // A second press while the screen was on its way: the one screen stays, nothing else happens.
+    if (!handle) return;
     root.modal = handle;
     root.hideModal = hide;
     handle.onClosed(hide);

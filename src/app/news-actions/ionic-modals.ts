@@ -2,6 +2,7 @@
 // in where the reader asks for less motion.
 import { createAnimation, type Animation } from '@ionic/vue';
 import { createModal } from '../../core/platform/overlays';
+import { overlayGate } from '../../core/overlay-gate';
 import { prefersReducedMotion } from '../../core/platform/motion-preference';
 import type { ModalAnimation } from '../../core/constants';
 import { layout } from '../layouts';
@@ -56,24 +57,29 @@ function focusFirstControl(modal: HTMLElement): void {
 }
 
 export const ionicModals: ModalOpener = {
-  async open(layoutPath, props, opts) {
-    const component = (await layout(layoutPath)()).default;
-    const modal = await createModal({
-      component,
-      componentProps: props,
-      backdropDismiss: opts.dismissible,
-      enterAnimation: slide(opts.animation, true),
-      leaveAnimation: slide(opts.animation, false),
-      cssClass: `modal-${layoutPath.split('/').pop() ?? 'screen'}`,
-      htmlAttributes: opts.label ? { 'aria-label': opts.label } : undefined,
+  open(layoutPath, props, opts) {
+    const key = `modal:${layoutPath}`;
+    return overlayGate.open(key, async () => {
+      const component = (await layout(layoutPath)()).default;
+      const modal = await createModal({
+        component,
+        componentProps: props,
+        backdropDismiss: opts.dismissible,
+        enterAnimation: slide(opts.animation, true),
+        leaveAnimation: slide(opts.animation, false),
+        cssClass: `modal-${layoutPath.split('/').pop() ?? 'screen'}`,
+        htmlAttributes: opts.label ? { 'aria-label': opts.label } : undefined,
+      });
+      // A tap beside it, Escape or the toolkit's back key close it without the gate.
+      void modal.onDidDismiss().then(() => overlayGate.gone(key));
+      await modal.present();
+      if (!opts.label) nameByHeading(modal);
+      focusFirstControl(modal);
+      const handle: ModalHandle = {
+        close: () => overlayGate.close(key, () => modal.dismiss()),
+        onClosed: (fn) => void modal.onDidDismiss().then(() => fn()),
+      };
+      return handle;
     });
-    await modal.present();
-    if (!opts.label) nameByHeading(modal);
-    focusFirstControl(modal);
-    const handle: ModalHandle = {
-      close: () => modal.dismiss().then(() => undefined),
-      onClosed: (fn) => void modal.onDidDismiss().then(() => fn()),
-    };
-    return handle;
   },
 };

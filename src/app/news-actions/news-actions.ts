@@ -89,9 +89,11 @@ export class NewsActions {
       now: this.now,
       settings: deps.settings,
     });
-    // Unconfirmed read-later marks go out again as soon as the network is back.
+    // Unconfirmed read-later marks and queued actions go out again as soon as the network is back.
     root.bus.on('network:changed', (offline) => {
-      if (!offline) void this.readLater.retryPendingMarks();
+      if (offline) return;
+      void this.readLater.retryPendingMarks();
+      void this.resumeUploads();
     });
   }
 
@@ -139,6 +141,21 @@ export class NewsActions {
   /** (Re)starts the upload timers: every 60 s from now, and once after `firstDelay` ms. */
   startSyncNewsActions(firstDelay?: number): void {
     this.timers.start(firstDelay);
+  }
+
+  /**
+   * Actions still queued (from a former run, or from a time the server was away) are sent now and
+   * then with the upload timers, so that none waits for the next like to start them.
+   */
+  async resumeUploads(): Promise<void> {
+    let queued: number;
+    try {
+      queued = (await this.queue.readAll()).length;
+    } catch (e) {
+      this.deps.root.logError(e);
+      return;
+    }
+    if (queued > 0) this.startSyncNewsActions(0);
   }
 
   /** One batch upload, and the read-later marks the server has not confirmed yet; the timers run it. */

@@ -72,6 +72,8 @@ export class Sharer {
         { ...content, close: () => close() },
         { animation: root.constants.MODAL_ANIMATION, dismissible: true, label: this.deps.translate('share').replace(/&shy;/g, '') },
       );
+      // A second press while the screen was on its way: the one screen stays.
+      if (!handle) return;
       close = () => void handle.close().catch((e: unknown) => root.logError(e));
       handle.onClosed(() => root.bus.emit('inAppBrowser:exit', undefined));
     } catch (e) {

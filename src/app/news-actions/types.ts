@@ -65,7 +65,8 @@ export interface ModalOptions {
 
 /** Opens a layout from src/templates as a modal screen with the given props. */
 export interface ModalOpener {
-  open(layoutPath: string, props: Record<string, unknown>, opts: ModalOptions): Promise<ModalHandle>;
+  /** Gives nothing when the same screen is already opening, open or closing: a second press is ignored. */
+  open(layoutPath: string, props: Record<string, unknown>, opts: ModalOptions): Promise<ModalHandle | undefined>;
 }
 
 /** The screen that asked for a share; it holds the share screen while that shows. */

@@ -31,6 +31,38 @@ describe('action upload timers', () => {
   });
 });
 
+describe('actions left queued', () => {
+  it.each([
+    // What every start calls once it is up.
+    ['a start that finds them', (k: Awaited<ReturnType<typeof makeKit>>) => void k.actions.resumeUploads()],
+    ['the network coming back', (k: Awaited<ReturnType<typeof makeKit>>) => k.root.bus.emit('network:changed', false)],
+  ])('are sent at once on %s, and every 60 s after that until the server takes them', async (_, trigger) => {
+    const k = await makeKit();
+    await k.actions.trackNewsAction('dislike', { news_id: 'n1' });
+    k.answerWith(async () => ({ ok: false }));
+    trigger(k);
+    await settle();
+    k.clock.advance(0);
+    await vi.waitFor(() => expect(k.posted.length).toBeGreaterThanOrEqual(1));
+    await settle();
+    expect(await k.queued()).toHaveLength(1);
+    k.answerWith(async () => ({ ok: true, data: [] }));
+    const sent = k.posted.length;
+    k.clock.advance(60_000);
+    await vi.waitFor(() => expect(k.posted.length).toBe(sent + 1));
+    await settle();
+    expect(await k.queued()).toEqual([]);
+  });
+
+  it('a start with nothing queued starts no upload', async () => {
+    const k = await makeKit();
+    await k.actions.resumeUploads();
+    k.clock.advance(120_000);
+    await settle();
+    expect(k.posted).toEqual([]);
+  });
+});
+
 describe('batch upload', () => {
   it.each<[string, () => Promise<CallResult<CounterEntry[]>>, number]>([
     // The client reports its own failures; only what it could not classify is reported here.

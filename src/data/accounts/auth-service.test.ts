@@ -140,6 +140,7 @@ describe('primary button', () => {
     expect(view.dismiss).toHaveBeenCalled();
     expect(view.popup).toHaveBeenCalledWith('t:login_success', 't:ok');
     expect(auth.state.error).toBe('');
+    expect(auth.state.loginPassword).toBe('');
     expect(toggled).toEqual([true, false]);
   });
 
@@ -191,6 +192,24 @@ describe('browser sign-in in the browser build', () => {
     expect(view.popup).toHaveBeenCalledWith('t:login_success', 't:ok');
     expect(failure).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a second provider started in the shared window takes it over: the first reports nothing, the second only its own return', async () => {
+    const { auth, popups, view } = rig();
+    const failures = [vi.fn(), vi.fn()];
+    const first = auth.authenticate('google', {}, failures[0]);
+    const second = auth.authenticate('facebook', {}, failures[1]);
+    // The browser loads the second sign-in page into the window the first one opened.
+    const shared = popups.opened[0]!.win;
+    popups.opened[1]!.win.href = shared.href = 'https://app.test/api/v2/auth/facebook?device=dev-1&redirect_uri=https%3A%2F%2Fapp.test%2F';
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect(view.popup).not.toHaveBeenCalled();
+    popups.opened[1]!.win.href = 'https://app.test/?success=true&provider=facebook';
+    await vi.advanceTimersByTimeAsync(20);
+    await second;
+    expect(view.popup).toHaveBeenCalledTimes(1);
+    expect(failures.flatMap((f) => f.mock.calls)).toEqual([]);
   });
 
   it('an `error` at the return address goes to the failure callback as a sentence', async () => {

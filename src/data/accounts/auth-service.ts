@@ -89,6 +89,8 @@ interface Callbacks {
 }
 
 export class AuthService {
+  /** Counts browser sign-ins: only the latest one watches the shared window. */
+  private signIns = 0;
   readonly state: LoginDialogState = reactive({ tabIndex: TAB.LOGIN, loginEmail: '', loginPassword: '', error: '' });
   readonly texts: DialogTexts;
 
@@ -188,13 +190,17 @@ export class AuthService {
   openAuthWindow(provider: ProviderKey): Promise<SignInOutcome> {
     const s = this.d.signIn;
     const target = signInTarget(s.endpoint, provider);
-    const rule = s.native ? returnRule(target, { native: true, clientSegment: s.clientSegment }) : returnRule(target, { native: false, page: s.page() });
+    const rule = s.native
+      ? returnRule(target, { native: true, clientSegment: s.clientSegment }, provider)
+      : returnRule(target, { native: false, page: s.page() }, provider);
     const url = this.d.api.authWindowUrl(provider, s.uuid() ?? '', rule.returnAddress);
     if (s.native) {
       if (!s.inApp) return Promise.resolve({ kind: 'unavailable' });
       return s.inApp.watch(url, s.toolbarColour(), rule);
     }
-    return watchPopup(s.popup, url, PROVIDER_WINDOWS[provider], rule);
+    // The window is shared: a later sign-in takes it over, and this one's watch ends there.
+    const turn = ++this.signIns;
+    return watchPopup(s.popup, url, PROVIDER_WINDOWS[provider], rule, () => turn === this.signIns);
   }
 
   private settle(result: ApiResult<void>, o: Callbacks): void {
@@ -203,6 +209,8 @@ export class AuthService {
   }
 
   private loggedIn(): void {
+    // Nothing of the password stays in the dialog, which outlives each opening.
+    this.state.loginPassword = '';
     this.closeLoginDialog();
     this.d.view.popup(this.texts.login_success, this.texts.ok);
   }

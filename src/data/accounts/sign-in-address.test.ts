@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { outcomeOf, readReturnAddress, returnRule, signInTarget, type SignInParams } from './sign-in-address';
 
 const target = signInTarget('https://app.test/api', 'google');
-const browser = returnRule(target, { native: false, page: { protocol: 'https:', host: 'app.test' } });
-const device = returnRule(signInTarget('https://api.test', 'google'), { native: true, clientSegment: 'brevadi-app' });
+const browser = returnRule(target, { native: false, page: { protocol: 'https:', host: 'app.test' } }, 'google');
+const device = returnRule(signInTarget('https://api.test', 'google'), { native: true, clientSegment: 'brevadi-app' }, 'google');
 
 describe('return address of a browser sign-in', () => {
   it('is the page itself in the browser build and the callback page in the device app', () => {
@@ -28,6 +28,9 @@ describe('return address of a browser sign-in', () => {
     ['the same host without query or fragment', 'https://app.test/', undefined],
     ['the sign-in page itself, which carries a query', `${target}?device=d1&redirect_uri=https%3A%2F%2Fapp.test%2F`, undefined],
     ['a blank window', 'about:blank', undefined],
+    ['another provider\'s sign-in page loaded into the shared window', 'https://app.test/api/v2/auth/facebook?device=d1&redirect_uri=https%3A%2F%2Fapp.test%2F', undefined],
+    ['another page of the host', 'https://app.test/news/d1?x=1', undefined],
+    ['the outcome of another provider\'s sign-in', 'https://app.test/?success=true&provider=facebook', undefined],
   ])('browser build, %s', (_name, address, expected) => {
     expect(readReturnAddress(address, browser)).toEqual(expected);
   });
@@ -37,6 +40,7 @@ describe('return address of a browser sign-in', () => {
     ['https://api.test/v2/auth/google/callback/brevadi-app#error=access_denied', { error: 'access_denied' }],
     ['https://api.test/v2/auth/google?device=d1', undefined],
     ['https://other.test/v2/auth/google/callback/brevadi-app?success=true', undefined],
+    ['https://api.test/v2/auth/google/callback/brevadi-app?success=true&provider=linkedin', undefined],
   ])('device app: %s', (address, expected) => {
     expect(readReturnAddress(address, device)).toEqual(expected);
   });

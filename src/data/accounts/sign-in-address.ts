@@ -9,6 +9,8 @@ export interface ReturnRule {
   returnAddress: string;
   /** Whether an address the window shows is that return. */
   matches(address: string): boolean;
+  /** The provider this sign-in is with: a return that names another provider is not its own. */
+  provider?: string;
 }
 
 export interface PageAddress {
@@ -29,20 +31,30 @@ function hostOf(address: string): string | undefined {
   }
 }
 
+/** The address up to its query or fragment. */
+const withoutParams = (address: string): string => address.split(/[?#]/, 1)[0] ?? '';
+
 /**
  * The device app returns to a fixed page under the target; the browser build returns to its
- * own page. The API can live on the page's own host (the reference server serves both), so in
- * the browser build the sign-in pages themselves, which carry a query too, are no return.
+ * own page. Only that very page is a return: the API can live on the page's own host (the
+ * reference server serves both), and its sign-in pages (this provider's, or another's loaded
+ * into the shared window) carry a query too.
  */
-export function returnRule(target: string, where: { native: true; clientSegment: string } | { native: false; page: PageAddress }): ReturnRule {
+export function returnRule(
+  target: string,
+  where: { native: true; clientSegment: string } | { native: false; page: PageAddress },
+  provider?: string,
+): ReturnRule {
   if (where.native) {
     const returnAddress = `${target}/callback/${where.clientSegment}`;
-    return { returnAddress, matches: (address) => address.startsWith(returnAddress) };
+    return { returnAddress, provider, matches: (address) => address.startsWith(returnAddress) };
   }
   const { protocol, host } = where.page;
+  const returnAddress = `${protocol}//${host}/`;
   return {
-    returnAddress: `${protocol}//${host}/`,
-    matches: (address) => hostOf(address) === host && !address.startsWith(target),
+    returnAddress,
+    provider,
+    matches: (address) => hostOf(address) === host && withoutParams(address) === returnAddress,
   };
 }
 
@@ -71,7 +83,7 @@ export function parseParams(text: string): SignInParams {
  * The parameters of a return address, or none when the address is not the return or carries
  * neither query nor fragment. Fragment values win over query values of the same name.
  */
-export function readReturnAddress(address: string, rule: Pick<ReturnRule, 'matches'>): SignInParams | undefined {
+export function readReturnAddress(address: string, rule: Pick<ReturnRule, 'matches' | 'provider'>): SignInParams | undefined {
   if (!rule.matches(address)) return undefined;
   const hashAt = address.indexOf('#');
   const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
@@ -80,7 +92,10 @@ export function readReturnAddress(address: string, rule: Pick<ReturnRule, 'match
   // A routed fragment starts with "/" or "$" before its parameters.
   const fragment = hashAt < 0 ? undefined : address.slice(hashAt + 1).replace(/^[/$]/, '');
   if (!query && !fragment) return undefined;
-  return { ...parseParams(query ?? ''), ...parseParams(fragment ?? '') };
+  const params = { ...parseParams(query ?? ''), ...parseParams(fragment ?? '') };
+  // The outcome of a sign-in with another provider is not this one's.
+  if (rule.provider !== undefined && typeof params.provider === 'string' && params.provider !== rule.provider) return undefined;
+  return params;
 }
 
 export type SignInOutcome =

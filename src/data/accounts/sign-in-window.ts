@@ -20,11 +20,23 @@ export const CHECK_EVERY_MS = 20;
  * Browser build: the window's address is read every 20 ms. Another site's page cannot be read
  * and is skipped; a window the reader closes ends the check with neither success nor failure.
  */
-export function watchPopup(opener: PopupOpener, url: string, size: { width: number; height: number }, rule: ReturnRule): Promise<SignInOutcome> {
+export function watchPopup(
+  opener: PopupOpener,
+  url: string,
+  size: { width: number; height: number },
+  rule: ReturnRule,
+  /** False once a later sign-in has taken the window over: this one then ends as if closed. */
+  stillMine: () => boolean = () => true,
+): Promise<SignInOutcome> {
   const win = opener.open(url, size);
   if (!win) return Promise.resolve({ kind: 'unavailable' });
   return new Promise((resolve) => {
     const stop = opener.every(CHECK_EVERY_MS, () => {
+      if (!stillMine()) {
+        stop();
+        resolve({ kind: 'closed' });
+        return;
+      }
       if (win.closed) {
         stop();
         resolve({ kind: 'closed' });

@@ -1,6 +1,8 @@
 // One news request and its conversion: the work the background worker does.
 import { convertNewsAnswer } from './convert';
 import type { NewsAnswer, NewsFetchRequest, NewsFetchResult } from './types';
+import { NewsAnswerShape, hasShape } from '../answer-shapes';
+import { errorText, parseJson } from '../api-client-http';
 
 export type FetchFn = (url: string, init: { method: string; headers: Record<string, string> }) => Promise<{
   status: number;
@@ -26,12 +28,8 @@ export class NewsFetchError extends Error {
 export const NEWS_TIMEOUT_MS = 20_000;
 
 function serverErrorOf(body: string): string | undefined {
-  try {
-    const e = (JSON.parse(body) as { error?: unknown } | null)?.error;
-    return typeof e === 'string' && e !== '' ? e : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJson(body);
+  return parsed.ok ? errorText(parsed.value) : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -65,8 +63,8 @@ export async function runNewsFetch(request: unknown, fetchFn: FetchFn): Promise<
   } catch {
     throw new NewsFetchError('news answer is not JSON', status);
   }
-  // Anything but a record would leave the cursors without values.
-  if (!isRecord(answer)) throw new NewsFetchError('news answer is not a record', status);
+  // A wrong shape is a failed request: nothing of it is converted, stored or used as a cursor.
+  if (!hasShape(NewsAnswerShape, answer)) throw new NewsFetchError('news answer has an unexpected shape', status);
   return convertNewsAnswer(
     answer as NewsAnswer,
     { sources: req.sources, categories: req.categories, existingNewsMap: req.existingNewsMap },

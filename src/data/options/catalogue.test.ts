@@ -84,6 +84,49 @@ describe('keyed sources', () => {
 });
 
 describe('sending a selection', () => {
+  it('on a slow network a panel read meanwhile shows the new choice, and a second change is sent after the first', async () => {
+    const answers: (() => void)[] = [];
+    const slow = () => new Promise<typeof ok>((resolve) => answers.push(() => resolve(ok)));
+    const rig = await makeOptions({ 'POST /v1/settings/sources': slow });
+    await seed(rig, 'countriesDB', COUNTRIES);
+    await seed(rig, 'sourcesDB', SOURCES);
+    const choose = async (chosen: number[]) => {
+      const keyed = (await rig.options.getKeyedSources())!;
+      keyed.forEach((c) => c.sources.forEach((s) => (s.selected = chosen.includes(Number(s.id)))));
+      return rig.options.postSources(keyed);
+    };
+    const flagsOf = async () => Object.fromEntries((await rig.options.getKeyedSources())!.flatMap((c) => c.sources.map((s) => [s.id, s.selected])));
+
+    const first = choose([11]);
+    await rig.settle();
+    // Reopened before the server answered: the reader's choice, not the stored one.
+    expect(await flagsOf()).toEqual({ 10: false, 11: true, 12: false });
+    const second = choose([11, 12]);
+    await rig.settle();
+    expect(rig.net.of('POST', '/v1/settings/sources').map((r) => r.body)).toEqual(['sources=11']);
+    answers.shift()!();
+    await first;
+    await rig.settle();
+    expect(rig.net.of('POST', '/v1/settings/sources').map((r) => r.body)).toEqual(['sources=11', 'sources=11%2C12']);
+    expect(await flagsOf()).toEqual({ 10: false, 11: true, 12: true });
+    answers.shift()!();
+    await second;
+    expect(await storedFlags(rig, 'sourcesDB')).toEqual({ 10: false, 11: true, 12: true, 13: false });
+    expect(names(rig.options.selectedSources)).toEqual(['Bote Bern', 'Zeitung Zug']);
+  });
+
+  it('a save that fails with nothing after it leaves the stored choice showing', async () => {
+    const rig = await makeOptions({ 'POST /v1/settings/sources': 'offline' });
+    await seed(rig, 'countriesDB', COUNTRIES);
+    await seed(rig, 'sourcesDB', SOURCES);
+    const keyed = (await rig.options.getKeyedSources())!;
+    keyed.forEach((c) => c.sources.forEach((s) => (s.selected = false)));
+    expect(await rig.options.postSources(keyed)).toBeUndefined();
+    expect(await storedFlags(rig, 'sourcesDB')).toEqual({ 10: false, 11: true, 12: true, 13: true });
+    const reread = (await rig.options.getKeyedSources())!.flatMap((c) => c.sources.filter((s) => s.selected).map((s) => s.id));
+    expect(reread.sort()).toEqual([11, 12]);
+  });
+
   it('postSources with no source selected sends an empty list and clears every flag in the store', async () => {
     const rig = await makeOptions({ 'POST /v1/settings/sources': ok });
     await seed(rig, 'countriesDB', COUNTRIES);

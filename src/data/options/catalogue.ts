@@ -30,6 +30,8 @@ function replace<T>(target: T[], items: readonly T[]): T[] {
   return target;
 }
 
+type SelectionKind = 'sources' | 'categories';
+
 export class CatalogueOptions extends OptionSettings {
   readonly countries: CountryRecord[] = shallowReactive([]);
   readonly sources: SourceRecord[] = shallowReactive([]);
@@ -37,6 +39,14 @@ export class CatalogueOptions extends OptionSettings {
   readonly selectedCountries: CountryRecord[] = shallowReactive([]);
   readonly selectedSources: SourceRecord[] = shallowReactive([]);
   readonly selectedCategories: CategoryRecord[] = shallowReactive([]);
+
+  /**
+   * The choice made last, per kind, while saves of it are still under way: every read shows it,
+   * so a panel opened again before the server answered shows what the reader chose.
+   */
+  private readonly pendingChoice: Partial<Record<SelectionKind, { ids: Set<string>; saves: number }>> = {};
+  /** Saves of one kind run one after the other, in the order the reader made them. */
+  private readonly saving: Record<SelectionKind, Promise<unknown>> = { sources: Promise.resolve(), categories: Promise.resolve() };
 
   private db(kind: CatalogueKind): DocStore {
     const s = this.deps.stores;
@@ -48,7 +58,9 @@ export class CatalogueOptions extends OptionSettings {
     // A start drawn from its start record opens the stores after its first view.
     await this.deps.stores.whenOpen();
     const all = await this.db(kind).allDocs<KindRecord[K]>({ include_docs: true });
-    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc as KindRecord[K]] : []));
+    const docs = all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc as KindRecord[K]] : []));
+    const pending = kind === 'countries' ? undefined : this.pendingChoice[kind as SelectionKind];
+    return pending ? docs.map((r) => ({ ...r, selected: pending.ids.has(String(r.id)) })) : docs;
   }
 
   private request<K extends CatalogueKind>(kind: K): Promise<ApiResult<KindRecord[K][]>> {
@@ -221,21 +233,39 @@ export class CatalogueOptions extends OptionSettings {
     return this.postSelection('categories');
   }
 
-  /** Sends the selected ids; on success writes the `selected` flags into the store. */
-  private async postSelection<K extends 'sources' | 'categories'>(kind: K): Promise<KindRecord[K][] | undefined> {
+  /**
+   * Sends the selected ids as they are now; on success writes the `selected` flags into the store.
+   * A save made while an earlier one is under way is sent after it, never in its place.
+   */
+  private async postSelection<K extends SelectionKind>(kind: K): Promise<KindRecord[K][] | undefined> {
     const ids = (this[kind] as KindRecord[K][]).filter((r) => r.selected === true).map((r) => r.id);
+    const pending = { ids: new Set(ids.map(String)), saves: (this.pendingChoice[kind]?.saves ?? 0) + 1 };
+    this.pendingChoice[kind] = pending;
+    const run = this.saving[kind].then(() => this.sendSelection(kind, ids));
+    this.saving[kind] = run.catch(() => undefined);
+    try {
+      return await run;
+    } finally {
+      const latest = this.pendingChoice[kind];
+      if (latest && --latest.saves === 0) delete this.pendingChoice[kind];
+    }
+  }
+
+  private async sendSelection<K extends SelectionKind>(kind: K, ids: readonly KindRecord[K]['id'][]): Promise<KindRecord[K][] | undefined> {
     const api = this.deps.api;
     const sent = await (kind === 'sources' ? api.setSources(ids) : api.setCategories(ids));
     if (!sent.ok) return undefined;
     try {
       const chosen = new Set(ids.map(String));
       const records = (await this.readStore(kind)).map((r) => ({ ...r, selected: chosen.has(String(r.id)) }));
+      // A later choice is still on its way: memory keeps showing it; its own save finishes the job.
+      const later = this.pendingChoice[kind];
       const results = await this.db(kind).bulkDocs(records as unknown as PouchDB.Core.PutDocument<object>[]);
       results.forEach((res, i) => {
         const record = records[i];
         if (record && 'ok' in res && res.ok) record._rev = res.rev;
       });
-      replace(this[kind] as KindRecord[K][], records);
+      replace(this[kind] as KindRecord[K][], later ? records.map((r) => ({ ...r, selected: later.ids.has(String(r.id)) })) : records);
       void this.deps.stores.tell(kind);
       this.deps.utils.setChangedSettings(true);
       await this.selectionOf(kind);

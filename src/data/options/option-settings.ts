@@ -2,6 +2,7 @@
 import { shallowReactive } from 'vue';
 import { defaultColors, type ColorScheme } from '../color-schemes';
 import type { NewsOperations, OptionsDeps } from './ports';
+import { PendingMirrors } from './pending-mirrors';
 
 /** Swallows a failure of a side effect that must never break a setter. */
 function quietly(run: () => Promise<unknown> | void): void {
@@ -36,17 +37,26 @@ export class OptionSettings {
   news: NewsOperations | undefined = undefined;
 
   protected readonly deps: OptionsDeps;
+  /** Option changes the server has not taken yet; sent again when it answers again. */
+  readonly pendingMirrors: PendingMirrors;
 
   constructor(deps: OptionsDeps) {
     this.deps = deps;
+    this.pendingMirrors = new PendingMirrors({
+      settings: deps.settings,
+      send: async (key, value) => (await deps.api.setOption(key, value)).ok,
+      logError: (e) => deps.root.logError(e),
+    });
     // Settings panels bind to these fields.
     return shallowReactive(this);
   }
 
-  /** The option update request; true when it succeeded. A failure has gone to the error path. */
-  async persistOnServer(key: string, value: unknown): Promise<boolean> {
-    const result = await this.deps.api.setOption(key, value);
-    return result.ok;
+  /**
+   * The option update request; true when it succeeded. A failure has gone to the error path, and
+   * the change waits (the latest value per key) to be sent when the server answers again.
+   */
+  persistOnServer(key: string, value: unknown): Promise<boolean> {
+    return this.pendingMirrors.mirror(key, value);
   }
 
   persistSettings(key: string, value?: unknown): Promise<void> {

@@ -63,7 +63,10 @@ export class OptionsService extends CatalogueOptions {
   async fetchOptions(device?: string | null): Promise<string | null | undefined> {
     const result = await this.deps.api.getOptions(device);
     if (!result.ok) return undefined;
-    applyServerOptions(result.data, this);
+    // A change of the reader's that has not reached the server yet is newer than the answer.
+    await this.pendingMirrors.load();
+    const answer = Object.fromEntries(Object.entries(result.data).filter(([key]) => !this.pendingMirrors.has(key)));
+    applyServerOptions(answer, this);
     return device;
   }
 

@@ -34,7 +34,7 @@ export interface OptionsDeps {
     'setOption' | 'getOptions' | 'createDevice' | 'getDevices' | 'getCountries' | 'getSources' | 'getCategories' | 'setSources' | 'setCategories' | 'resourceSync'
   >;
   stores: LocalStores;
-  settings: Pick<SettingsStore, 'persistSettings'>;
+  settings: Pick<SettingsStore, 'persistSettings' | 'read'>;
   utils: Pick<UtilsService, 'updateOfflineModeState' | 'updateLoadingGif' | 'setChangedSettings'>;
   native: Pick<NativePlugin, 'setSettings'>;
   notice: Notice;

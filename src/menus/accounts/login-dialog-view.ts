@@ -29,6 +29,10 @@ export function createLoginDialogView(d: LoginViewDeps): LoginDialogView {
       closing = false;
       const opening = d.modals.open(LOGIN_LAYOUT, { auth }, { animation: d.animation, dismissible: true }).then(
         (handle) => {
+          if (!handle) {
+            shown = undefined;
+            return undefined;
+          }
           handle.onClosed(() => {
             if (shown !== opening) return;
             shown = undefined;

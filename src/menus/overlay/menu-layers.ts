@@ -44,14 +44,16 @@ function move(el: HTMLElement, from: Look, to: Look, ms: number, end?: () => voi
   animation.onfinish = () => end?.();
 }
 
-function fade(el: HTMLElement, from: number, to: number, end?: () => void): void {
+function fade(el: HTMLElement, from: number, to: number, end?: () => void): Animation | undefined {
   stopMoving(el);
   el.style.opacity = String(to);
   if (typeof el.animate !== 'function') {
     end?.();
-    return;
+    return undefined;
   }
-  el.animate([{ opacity: from }, { opacity: to }], { duration: SHEET_FADE_MS, easing: 'linear' }).onfinish = () => end?.();
+  const animation = el.animate([{ opacity: from }, { opacity: to }], { duration: SHEET_FADE_MS, easing: 'linear' });
+  animation.onfinish = () => end?.();
+  return animation;
 }
 
 export interface LayerElements {
@@ -67,11 +69,26 @@ export function animatedLayers(els: LayerElements): MenuLayers {
     else orElse?.();
   };
   return {
-    fadeIn: () =>
-      withEl(els.sheet, (el) => {
-        el.hidden = false;
-        fade(el, 0, 1);
-      }),
+    fadeIn: (done) =>
+      withEl(
+        els.sheet,
+        (el) => {
+          el.hidden = false;
+          // Whichever comes first: the fade's end, a fade-out that cuts it short, or its time on
+          // the page's clock (the animation runs on the display's own time, the app on its timers).
+          let ended = false;
+          const end = () => {
+            if (ended) return;
+            ended = true;
+            clearTimeout(timer);
+            done?.();
+          };
+          const timer = setTimeout(end, SHEET_FADE_MS);
+          const animation = fade(el, 0, 1, end);
+          if (animation) animation.oncancel = end;
+        },
+        done,
+      ),
     fadeOut: (done) =>
       withEl(
         els.sheet,

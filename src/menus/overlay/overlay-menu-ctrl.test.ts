@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/bus';
 import { MENU } from '../../core/config';
 import { OverlayMenuCtrl, type MenuLayers } from './overlay-menu-ctrl';
+import { OverlayGate } from '../../core/overlay-gate';
 
 function fakeLayers() {
   const calls: string[] = [];
   const pending: { fade?: () => void; out?: () => void } = {};
   const layers: MenuLayers = {
-    fadeIn: () => calls.push('fadeIn'),
+    fadeIn: (done) => {
+      calls.push('fadeIn');
+      done?.();
+    },
     fadeOut: (done) => {
       calls.push('fadeOut');
       pending.fade = done;
@@ -37,6 +41,7 @@ function build(over: { offline?: boolean; route?: string; envName?: string; nati
     options,
     utils: { isOfflineMode: () => net.offline, rgb2hex: (c: string) => (c === 'rgb(24, 24, 24)' ? '#181818' : c), getStandardView: () => 'news.p1' },
     layers,
+    gate: new OverlayGate(),
     isNative: over.native ?? false,
     envName: over.envName ?? 'development',
     keyboardOverView: vi.fn(),
@@ -77,6 +82,20 @@ describe('opening and closing', () => {
     expect([m.ctrl.state.isOpen, m.root.openedSettings, m.ctrl.state.panel, m.ctrl.state.activeMenu, m.ctrl.state.backVisible]).toEqual([false, false, undefined, MENU.TOP, false]);
     expect(m.deps.keyboardOverView).toHaveBeenLastCalledWith(false);
     expect(m.calls.at(-1)).toBe('fadeOut');
+  });
+
+  it('a second toggle while the sheet still fades in (a double click) leaves it open; once it stands, a toggle closes it', () => {
+    m = build();
+    let faded: (() => void) | undefined;
+    m.deps.layers.fadeIn = (done) => (faded = done);
+    m.ctrl.toggleOverlay();
+    m.ctrl.toggleOverlay();
+    expect([m.ctrl.state.isOpen, m.events]).toEqual([true, ['toggled:true']]);
+    expect(m.ctrl.state.standing).toBe(false);
+    faded?.();
+    expect(m.ctrl.state.standing).toBe(true);
+    m.ctrl.toggleOverlay();
+    expect([m.ctrl.state.isOpen, m.events]).toEqual([false, ['toggled:true', 'beforeclose', 'toggled:false']]);
   });
 
   it('a toggle during the fade-out leaves the menu closed and says so again; after the fade it opens', () => {

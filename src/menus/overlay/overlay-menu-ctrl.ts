@@ -2,12 +2,13 @@
 import { shallowReactive } from 'vue';
 import { MENU } from '../../core/config';
 import { subscribeAll, type EventBus } from '../../core/bus';
+import { overlayGate, type OverlayGate, type OverlayPass } from '../../core/overlay-gate';
 import { topLevelButtons, type TopLevelAction, type TopLevelButton } from './top-level';
 
 /** The menu's two layers and its sheet, as the component moves them. */
 export interface MenuLayers {
-  /** Shows the sheet and fades it in (0.5 s). */
-  fadeIn(): void;
+  /** Shows the sheet and fades it in (0.5 s); `done` runs when the fade has ended or was cut short. */
+  fadeIn(done?: () => void): void;
   /** Fades the sheet out (0.5 s) and hides it; `done` runs when the fade has ended. */
   fadeOut(done: () => void): void;
   /** Resting places: the top level in place, opaque and shown; the panel area 300 px below, transparent, hidden. */
@@ -47,6 +48,8 @@ export interface OverlayMenuDeps {
   openWebsite(toolbarColour: string): void;
   currentRoute(): string;
   navigate(routeName: string): void;
+  /** The gate the menu's opening passes; the app's own unless a test gives one. */
+  gate?: OverlayGate;
   setTimeout?: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimeout?: (handle: ReturnType<typeof setTimeout>) => void;
 }
@@ -58,6 +61,7 @@ export interface ShownPanel {
 }
 
 const PANEL_DELAY_MS = 150;
+const MENU_KEY = 'overlay-menu';
 
 export class OverlayMenuCtrl {
   readonly state = shallowReactive({
@@ -65,6 +69,8 @@ export class OverlayMenuCtrl {
     isOpen: false,
     /** Fading out: a toggle leaves the menu closed. */
     closing: false,
+    /** Faded in and standing: the focus may move into it (a key press of the opener's is over). */
+    standing: false,
     backVisible: false,
     syncWlanOnly: false,
     isOfflineMode: false,
@@ -80,6 +86,8 @@ export class OverlayMenuCtrl {
   /** Counts layer changes, so that the end of an old movement leaves a newer panel alone. */
   private moves = 0;
   private openings = 0;
+  /** The menu's way through the overlay gate while it is shown. */
+  private pass: OverlayPass | undefined;
 
   constructor(private readonly d: OverlayMenuDeps) {
     this.isMobile = d.isNative;
@@ -113,19 +121,27 @@ export class OverlayMenuCtrl {
 
   toggleOverlay(view?: number | null): void {
     const { d, state } = this;
+    const gate = d.gate ?? overlayGate;
+    // A second press while the sheet still fades in (a double click) leaves it open.
+    if (state.isOpen && gate.stage(MENU_KEY) === 'opening') return;
     if (state.isOpen) {
       d.bus.emit('overlaymenu:beforeclose');
       d.keyboardOverView(false);
       this.closeOverlay();
       return;
     }
-    if (!state.closing) {
+    if (!state.closing) this.pass = gate.begin(MENU_KEY);
+    if (!state.closing && this.pass) {
+      const pass = this.pass;
       state.syncWlanOnly = d.options.getSyncWlanOnly();
       state.isOfflineMode = d.utils.isOfflineMode();
       d.keyboardOverView(true);
       state.isOpen = true;
       d.root.openedSettings = true;
-      d.layers.fadeIn();
+      d.layers.fadeIn(() => {
+        pass.stand();
+        if (this.pass === pass) state.standing = true;
+      });
       if (typeof view === 'number') this.open(view);
     }
     d.bus.emit('overlaymenu:toggled', state.isOpen);
@@ -134,15 +150,20 @@ export class OverlayMenuCtrl {
   closeOverlay(): void {
     const { d, state } = this;
     state.isOpen = false;
+    state.standing = false;
     d.root.openedSettings = false;
     state.activeMenu = MENU.TOP;
     state.backVisible = false;
     state.closing = true;
     this.cancelStep();
     this.moves += 1;
+    const pass = this.pass;
+    this.pass = undefined;
+    pass?.leave();
     d.layers.fadeOut(() => {
       state.closing = false;
       d.layers.rest();
+      pass?.end();
     });
     // The panel goes at once; it saves when it is destroyed.
     state.panel = undefined;
@@ -204,6 +225,8 @@ export class OverlayMenuCtrl {
   }
 
   end(): void {
+    this.pass?.end();
+    this.pass = undefined;
     this.unsubscribe();
     this.timers.forEach((t) => (this.d.clearTimeout ?? clearTimeout)(t));
     this.timers.clear();

@@ -13,6 +13,7 @@ const WATCHED: AppEventName[] = [
   'popoverMenu:close',
   'viewSwitchMenu:toggle',
   'overlaymenu:toggle',
+  'overlaymenu:close',
 ];
 
 function rig(opts: { showTutorialOption?: boolean; showsSteps?: boolean } = {}) {
@@ -92,7 +93,7 @@ describe('guided tour of p1', () => {
       '63700 show 12',
       '69700 show 13',
       '75700 show 14',
-      '81700 overlaymenu:toggle',
+      '81700 overlaymenu:close',
       '81700 show 15',
     ]);
     // Cleared once, when step 15 shows, and mirrored to the server.
@@ -132,7 +133,7 @@ describe('guided tour of p1', () => {
     ['step 3, the radial menu open', 3, ['radialmenu:close'], false],
     ['step 5, the category popover open', 5, ['popoverCatSelection:close'], false],
     ['step 8, the popover menu with its view switch open', 8, ['viewSwitchMenu:toggle', 'popoverMenu:close'], false],
-    ['step 12, the overlay menu open', 12, ['overlaymenu:toggle'], true],
+    ['step 12, the overlay menu open', 12, ['overlaymenu:close'], true],
   ])('leaving at %s closes what the tour opened and moves the view again', async (_name, step, closes, overlayOpen) => {
     const r = rig();
     r.tour.afterEnter();
@@ -154,6 +155,44 @@ describe('guided tour of p1', () => {
     expect(r.tour.pendingTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(100000);
     expect(r.log.map((l) => l.split(' ')[1])).toEqual(closes);
+  });
+
+  it.each([
+    ['as fast as a click can go', 0],
+    ['two steps within half a second', 250],
+  ])('dismissed step by step %s, the tour ends with nothing it opened left open and nothing to come', async (_, gap) => {
+    const r = rig();
+    r.tour.afterEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    for (let n = 1; n <= 15; n++) {
+      // Steps 3, 4 and 7 show only after their own short delay: the click comes once they show.
+      await vi.waitFor(() => expect(r.shown.at(-1)).toBe(n));
+      r.dismiss();
+      await vi.advanceTimersByTimeAsync(gap);
+      if (r.shown.at(-1) !== n + 1) await vi.advanceTimersByTimeAsync(500 - gap);
+    }
+    await vi.advanceTimersByTimeAsync(100000);
+    const opened = new Map<string, number>();
+    const pairs: Record<string, [string, number]> = {
+      'hold:gesture': ['radial', 1],
+      'radialmenu:close': ['radial', -1],
+      'popoverCatSelection:open': ['categories', 1],
+      'popoverCatSelection:close': ['categories', -1],
+      'popoverMenu:open': ['menu', 1],
+      'popoverMenu:close': ['menu', -1],
+      'overlaymenu:toggle': ['overlay', 1],
+      'overlaymenu:close': ['overlay', -1],
+    };
+    for (const line of r.log) {
+      const name = line.split(' ')[1]!;
+      const pair = pairs[name];
+      // Closing what is closed is harmless; what counts is what stays open at the end.
+      if (pair) opened.set(pair[0], Math.max(0, (opened.get(pair[0]) ?? 0) + pair[1]));
+      if (name === 'viewSwitchMenu:toggle') opened.set('viewSwitch', 1 - (opened.get('viewSwitch') ?? 0));
+    }
+    expect([...opened].filter(([, n]) => n > 0)).toEqual([]);
+    expect(r.tour.pendingTimers).toBe(0);
+    expect(r.view.startAutoscroll).toHaveBeenCalled();
   });
 
   it('leaving at step 5 before its popover opened leaves it closed', async () => {

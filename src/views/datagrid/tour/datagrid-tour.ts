@@ -100,12 +100,14 @@ export class DatagridTour {
   }
 
   nextWalktrough(n: number): void {
-    // A step dismissed just before its time runs out must not be followed twice.
-    this.cancel(this.tourTimer);
-    this.tourTimer = undefined;
+    // Whatever the step before still had scheduled (its display time, a menu to open later) is
+    // void once the next step is called: a step skipped in a hurry leaves nothing to come.
+    this.clearTimers();
     this.d.view.stopAutoscroll();
     this.hideAll();
     if (n >= LAST_STEP) {
+      // The tour's end: what it opened by itself it closes.
+      this.closeWhatWasOpened();
       this.d.view.startAutoscroll();
       return;
     }
@@ -173,9 +175,11 @@ export class DatagridTour {
         o.viewSwitch = !o.viewSwitch;
         break;
       case 'overlaymenu:toggle':
+        // The overlay menu opens at its top level. The tour closes it outright: a toggle that
+        // comes while the menu still fades in counts as a second press and is ignored.
+        if (o.overlay) bus.emit('overlaymenu:close');
+        else bus.emit('overlaymenu:toggle', undefined);
         o.overlay = !o.overlay;
-        // The overlay menu opens at its top level.
-        bus.emit('overlaymenu:toggle', undefined);
         return;
     }
     bus.emit(what as 'radialmenu:close');
@@ -188,7 +192,7 @@ export class DatagridTour {
     if (o.menu) bus.emit('popoverMenu:close');
     if (o.categories) bus.emit('popoverCatSelection:close');
     if (o.radial) bus.emit('radialmenu:close');
-    if (o.overlay && this.d.root.openedSettings) bus.emit('overlaymenu:toggle', undefined);
+    if (o.overlay && this.d.root.openedSettings) bus.emit('overlaymenu:close');
     this.opened = { radial: false, categories: false, menu: false, viewSwitch: false, overlay: false };
   }
 
