@@ -56,7 +56,7 @@ async function main(): Promise<boolean> {
         runs.push({ lhr, row: readScores(cls.device, mobile ? 'mobile' : 'desktop', lhr) });
       }
       const median = medianRun(runs, (r) => r.row.scores.performance ?? -1);
-      console.log(`${cls.device}: performance ${runs.map((r) => r.row.scores.performance ?? '–').join(', ')} → the median run is kept`);
+      console.log(`${cls.device}: performance ${runs.map((r) => r.row.scores.performance ?? '–').join(', ')}, LCP ms ${runs.map((r) => (r.row.lcpMs === undefined ? '–' : Math.round(r.row.lcpMs))).join(', ')} → the median run is kept`);
       if (REPORTS) {
         await mkdir(REPORTS, { recursive: true });
         await writeFile(join(REPORTS, `${cls.device}.json`), JSON.stringify(median.lhr, null, 1));

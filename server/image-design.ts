@@ -1,8 +1,8 @@
 import type { Article } from './content/corpus.ts';
 import { hashText } from './content/random.ts';
 
-/** Part of the picture's cache key: a new drawing must not be answered from a browser's cache. */
-export const IMAGE_DESIGN = 2;
+/** Part of the picture's cache key: a new drawing or encoding must not be answered from a browser's cache. */
+export const IMAGE_DESIGN = 3;
 
 /** One colour per category for the article pictures. */
 const CATEGORY_COLOURS: Record<number, string> = {

@@ -29,7 +29,9 @@ export const blurSigma = (width: number): number => Math.max(4, width / 36);
 export async function rasterise(svg: string, width: number, blur: boolean): Promise<Buffer> {
   let image = sharp(Buffer.from(svg));
   if (blur) image = image.blur(blurSigma(width));
-  return image.jpeg({ quality: 78, mozjpeg: true }).toBuffer();
+  // Flat colours, stripes and large initials look the same at this quality as at higher ones, and a fifth of the
+  // bytes is saved where the first view's pictures share a slow line.
+  return image.jpeg({ quality: 70, mozjpeg: true }).toBuffer();
 }
 
 /** Least-recently-used cache of rendered pictures, bounded by bytes; one render per key at a time. */

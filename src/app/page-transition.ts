@@ -1,6 +1,6 @@
 // How a new view comes in: the toolkit's slide, or a cross-fade for readers who ask for less motion.
 import { createAnimation, type Animation } from '@ionic/vue';
-import { iosTransitionAnimation, type TransitionOptions } from '@ionic/core';
+import { iosTransitionAnimation, type TransitionOptions } from '@ionic/core/components';
 
 const FADE_MS = 300;
 

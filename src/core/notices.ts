@@ -1,8 +1,11 @@
 // Modal notices with a title, formatted text from the server and one confirm button.
-import DOMPurify from 'dompurify';
 
-/** Server markup reduced to harmless formatting: no scripts, handlers, frames or styles. */
-export function sanitizeNoticeHtml(html: string, purify: Pick<typeof DOMPurify, 'sanitize'> = DOMPurify): string {
+/**
+ * Server markup reduced to harmless formatting: no scripts, handlers, frames or styles. The
+ * sanitiser comes with the first notice; the way to the first view shows none.
+ */
+export async function sanitizeNoticeHtml(html: string): Promise<string> {
+  const { default: purify } = await import('dompurify');
   return purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'img', 'svg', 'math'],
@@ -25,12 +28,12 @@ export interface AlertPort {
 export function createNotice(
   alerts: AlertPort,
   translate: (key: string) => string,
-  sanitize: (html: string) => string = sanitizeNoticeHtml,
+  sanitize: (html: string) => string | Promise<string> = sanitizeNoticeHtml,
 ): (title: string, html: string) => Promise<void> {
   return async (title, html) => {
     const alert = await alerts.create({
       header: title,
-      message: sanitize(html),
+      message: await sanitize(html),
       buttons: [translate('ok')],
       cssClass: 'server-notice',
     });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from './bus';
 import { UtilsService, type UtilsRoot } from './utils-service';
 
-function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string; desktop?: boolean; loadImage?: (s: string) => Promise<boolean>; reachApi?: () => Promise<boolean> } = {}) {
+function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string; desktop?: boolean; loadImage?: (s: string) => Promise<boolean>; reachApi?: () => Promise<boolean>; now?: () => number } = {}) {
   const bus = new EventBus();
   const root: UtilsRoot = { uuid: undefined, theme: opts.theme, syncWlanOnly: Boolean(opts.wlanOnly) };
   const classes = new Set<string>();
@@ -20,7 +20,7 @@ function makeUtils(opts: { native?: boolean; wlanOnly?: boolean; theme?: string;
     doc,
     loadImage: opts.loadImage,
     reachApi: opts.reachApi,
-    now: () => 1234,
+    now: opts.now ?? (() => 1234),
   });
   const broadcasts: boolean[] = [];
   bus.on('network:changed', (v) => broadcasts.push(v));
@@ -201,6 +201,19 @@ describe('helpers', () => {
     { theme: 'royal', desktop: true, looping: true, src: 'images/RAderURE-Forever-light.gif?p=1234' },
   ])('loading image for theme $theme desktop=$desktop looping=$looping', ({ theme, desktop, looping, src }) => {
     expect(makeUtils({ theme, desktop }).utils.getLoadingImage(looping)).toBe(src);
+  });
+
+  it('the start screens keep one looping image address until the theme changes its variant', () => {
+    let time = 1;
+    const { utils, root } = makeUtils({ theme: 'light', now: () => time++ });
+    expect(utils.getStartScreenImage()).toBe('images/RAderURE-Forever-light.gif?p=1');
+    expect(utils.getStartScreenImage()).toBe('images/RAderURE-Forever-light.gif?p=1');
+    root.theme = 'royal';
+    expect(utils.getStartScreenImage()).toBe('images/RAderURE-Forever.gif?p=3');
+    root.theme = 'dark';
+    expect(utils.getStartScreenImage()).toBe('images/RAderURE-Forever-dark.gif?p=4');
+    root.theme = 'light';
+    expect(utils.getStartScreenImage()).toBe('images/RAderURE-Forever-light.gif?p=5');
   });
 
   it('headers carry the device only once it is known', () => {

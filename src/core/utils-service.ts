@@ -152,6 +152,8 @@ export class UtilsService {
     return headers;
   }
 
+  private startScreenImage: string | undefined;
+
   private now(): number {
     return (this.deps.now ?? Date.now)();
   }
@@ -162,6 +164,19 @@ export class UtilsService {
     const light = !theme || theme === 'light' || this.deps.constants.IS_DESKTOP;
     const variant = theme === 'dark' ? '-dark' : light ? '-light' : '';
     return `images/RAderURE${looping ? '-Forever' : ''}${variant}.gif?p=${this.now()}`;
+  }
+
+  /**
+   * The looping animation the start's screens show. One screen after the other keeps the address
+   * already shown while the theme's variant stays: a new address restarts a loop nobody sees
+   * begin and downloads the same file again on the way to the first view.
+   */
+  getStartScreenImage(): string {
+    const next = this.getLoadingImage(true);
+    const shown = this.startScreenImage;
+    if (shown !== undefined && shown.split('?')[0] === next.split('?')[0]) return shown;
+    this.startScreenImage = next;
+    return next;
   }
 
   updateLoadingGif(): void {

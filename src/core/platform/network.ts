@@ -1,4 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+// The start waits for the first connection report: the browser's implementation comes with the
+// start bundle instead of one round trip later.
+import '@capacitor/network/dist/esm/web.js';
 
 /** Reports the connection type now and on every change; returns the unsubscribe. */
 export async function watchNetwork(onType: (type: string) => void): Promise<() => void> {
