@@ -3,12 +3,13 @@
 // process, on 127.0.0.1, limits raised so that the load really runs) and probes the app shell
 // (GET /) and a small JSON route, idle and under each load, which runs in a process of its own.
 // Prints p50/p99 per phase and exits non-zero past the budgets.
-import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { buildIsStale } from '../server/build-check.ts';
 import type { LoadJob, LoadKind, LoadReport } from './server-load-client.ts';
 import { runScale } from './server/scale.ts';
+import { startBenchServer } from './server/start-server.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PROBE_GAP_MS = 5;
@@ -32,41 +33,6 @@ const PROBES = [
   { name: 'GET /', path: '/' },
   { name: 'GET /api/v1/categories', path: '/api/v1/categories' },
 ];
-
-function startServer(): Promise<{ base: string; child: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--require', './server/thread-pool.cjs', '--import', 'tsx', 'server/cli.ts', 'serve'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        BREVADI_HOST: '127.0.0.1',
-        BREVADI_DB: ':memory:',
-        BREVADI_NEWS_EVERY: '0',
-        BREVADI_ACCOUNT_LIMIT: '1000000',
-        BREVADI_ACCOUNT_TOTAL_LIMIT: '1000000',
-        BREVADI_DEVICE_LIMIT: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ base: match[1], child });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
 
 function timedGet(agent: Agent, url: string): Promise<{ ms: number; status: number }> {
   return new Promise((resolve, reject) => {
@@ -137,7 +103,7 @@ async function latency(): Promise<number> {
     console.log('Building the app (npx vite build) for GET / …');
     if (spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('app build failed');
   }
-  const { base, child } = await startServer();
+  const { base, child } = await startBenchServer({ db: ':memory:', startMs: 30_000 });
   let failed = false;
   try {
     const device = await createDevice(base);

@@ -3,12 +3,12 @@
 // processes, in one run, on 127.0.0.1, bounded in time and count. Prints requests per second
 // and the small routes' p50/p99; fails when 4 processes serve under 3× the news pages of 1, or
 // when a small route's p99 is past 50 ms.
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { benchDatabase } from './pg-cluster.ts';
+import { startBenchServer } from './start-server.ts';
 import type { ScaleJob, ScaleReport } from './scale-client.ts';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PROCESSES = [1, 4];
 const LOAD_PROCESSES = 4;
 const LANES_PER_LOAD = 16;
@@ -16,41 +16,6 @@ const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 10);
 const MAX_PER_LANE = 20_000;
 const NEWS_RATIO_BUDGET = 3;
 const SMALL_P99_BUDGET_MS = 50;
-
-function startServer(db: string, workers: number): Promise<{ base: string; child: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--require', './server/thread-pool.cjs', '--import', 'tsx', 'server/cli.ts', 'serve', '--workers', String(workers)], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        BREVADI_HOST: '127.0.0.1',
-        BREVADI_DB: db,
-        BREVADI_NEWS_EVERY: '0',
-        BREVADI_DEVICE_LIMIT: '1000000',
-        BREVADI_ACCOUNT_LIMIT: '1000000',
-        BREVADI_ACCOUNT_TOTAL_LIMIT: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ base: match[1], child });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
 
 async function devices(base: string, count: number): Promise<string[]> {
   const made: string[] = [];
@@ -88,7 +53,7 @@ interface Row {
 }
 
 async function measure(db: string, workers: number, readers: string[][]): Promise<Row> {
-  const { base, child } = await startServer(db, workers);
+  const { base, child } = await startBenchServer({ db, args: ['--workers', String(workers)], startMs: 60_000 });
   try {
     // Short warm-up, so compiled code and pooled connections are ready in every process.
     await Promise.all(readers.map((group) => load({ base, devices: group, seconds: 1, maxPerLane: MAX_PER_LANE })));
@@ -116,7 +81,7 @@ async function measure(db: string, workers: number, readers: string[][]): Promis
 export async function runScale(): Promise<boolean> {
   const database = await benchDatabase();
   try {
-    const setup = await startServer(database.url, 1);
+    const setup = await startBenchServer({ db: database.url, args: ['--workers', '1'], startMs: 60_000 });
     let readers: string[][];
     try {
       const made = await devices(setup.base, LOAD_PROCESSES * LANES_PER_LOAD);
