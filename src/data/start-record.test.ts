@@ -1,35 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { NewsItem } from '../core/news-item';
+import { item } from './news/test-kit';
 import { CATEGORIES, COUNTRIES, SOURCES } from './options/catalogue-fixtures';
 import { START_ITEMS, composeStartRecord, recordSettings, usableStartRecord, type RecordParts, type StartRecord } from './start-record';
 import type { SettingsEntry } from './settings-store';
 
 const article = (n: number, source = 12): NewsItem =>
-  ({
-    id: `a${n}`,
-    _id: `doc-a${n}`,
+  item(`a${n}`, {
     _rev: '1-x',
-    title: `Title ${n}`,
-    description: '',
-    image: `/api/images/a${n}.jpg`,
-    date: '22.12.2026',
     time: '08:30',
     date_raw: `2026-12-22T08:${String(59 - n).padStart(2, '0')}:00.000Z`,
     category_id: 5,
     category_name: 'Sport',
-    is_country: false,
     source_id: source,
     source_name: 'Zeitung Zug',
     link: 'https://example.test/',
-    likedDisliked: 0,
-    viewed: false,
-    shared: false,
-    marked: false,
-    like_count: 0,
-    dislike_count: 0,
-    view_count: 0,
-    share_count: 0,
-  }) as NewsItem;
+  });
 
 const entries = (values: Record<string, unknown>): Map<string, SettingsEntry> =>
   new Map(Object.entries(values).map(([k, value]) => [k, { _id: k, _rev: '1-a', value }]));
