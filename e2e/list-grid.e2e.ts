@@ -237,6 +237,9 @@ describe('holding and opening a card', () => {
       (cell as HTMLElement).click();
     });
     expect((await probe(page)).opened).toEqual([]);
+    // A hold released before the menu's code has come in is announced closed one turn later;
+    // a reader's next tap never comes within that turn, so the paused clock lets it pass first.
+    await page.clock.runFor(1);
     await page.$eval(`${area} .grid-cell`, (cell) => (cell as HTMLElement).click());
     expect((await probe(page)).opened).toEqual([{ id: card.id, colour: card.colour }]);
     const opened = await top(page, area);
