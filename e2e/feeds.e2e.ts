@@ -120,8 +120,13 @@ describe('a feed added with the command line', () => {
     // Every picture loads: the three fetched ones and the drawn source picture of the fourth.
     await page.clock.resume();
     const widths = await until('the pictures of the feed items', async () => {
+      // Pictures of rows below the fold load lazily; this asks whether every address answers.
       const found = await page.$$eval(`${slots} .row-picture img`, (imgs) =>
-        imgs.map((img) => ({ src: (img as HTMLImageElement).currentSrc, width: (img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : 0 })),
+        imgs.map((img) => {
+          const el = img as HTMLImageElement;
+          el.loading = 'eager';
+          return { src: el.currentSrc, width: el.complete ? el.naturalWidth : 0 };
+        }),
       );
       return found.length === 4 && found.every((entry) => entry.width > 0) ? found : undefined;
     });
