@@ -5,12 +5,16 @@ import { IONIC_COMPONENTS_SIDE_EFFECT_FREE } from './scripts/build/ionic-treesha
 import { inlineHostScriptPlugin } from './scripts/build/inline-host-script.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { iconsByName } from './scripts/build/icons-by-name.ts';
+import { elementsWithTheirScreens } from './scripts/build/screen-elements.ts';
+import { toolkitStartModules } from './scripts/build/toolkit-start.ts';
 
 const apiTarget = process.env.BREVADI_API_TARGET ?? `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [
     vue(),
+    elementsWithTheirScreens(),
+    toolkitStartModules(),
     iconsByName(),
     inlineHostScriptPlugin(),
     VitePWA({
