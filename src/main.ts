@@ -2,6 +2,8 @@
 import { earlyStartRecord } from './early-start';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
+// The toolkit shell's own small modules, in this bundle rather than fetched one by one.
+import 'virtual:toolkit-start';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
@@ -50,7 +52,7 @@ import { focusedCard } from './menus/radial/focused-card';
 import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
 import { pageTransition } from './app/page-transition';
-import { cardsInSight, firstViewDrawn } from './app/first-view';
+import { cardsInSight, firstViewDrawn, leadPictureIn } from './app/first-view';
 import { prefetchSettingsMenu } from './menus/overlay/menu-prefetch';
 import { OVERLAY_MODULES, drawModalsIn } from './core/platform/overlays';
 import { prefersReducedMotion } from './core/platform/motion-preference';
@@ -122,8 +124,9 @@ router.beforeEach((to, from) => {
   const decision = guardRoute(from, to, Boolean(identity.held()));
   return decision.go ? true : decision.to;
 });
-// What the start does not draw waits for the first view: menus, weather, offline copies.
-const firstView = firstViewDrawn(cardsInSight(document, window), window);
+// What the start does not draw waits for the first view and its lead picture: menus, weather,
+// offline copies.
+const firstView = firstViewDrawn(cardsInSight(document, window), window).then(() => leadPictureIn(document, window));
 // First of all that waits: the settings menu and its panels, so that they open offline too.
 void firstView.then(() => prefetchSettingsMenu((e) => logger.debug('settings menu prefetch', e)));
 

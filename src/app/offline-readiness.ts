@@ -56,3 +56,12 @@ export function browserIdle(win: Window): (step: () => void) => void {
     else win.setTimeout(step, 200);
   };
 }
+
+/**
+ * Idle time after the next frame is on screen: an idle callback alone can come between a
+ * change and the frame that draws it, and what it starts then competes with that frame.
+ */
+export function idleAfterPaint(win: Window): (step: () => void) => void {
+  const idle = browserIdle(win);
+  return (step) => win.requestAnimationFrame(() => win.setTimeout(() => idle(step), 0));
+}
