@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { cardsInSight, firstViewDrawn, type CardWatch } from './first-view';
+import { cardsInSight, firstViewDrawn, leadPictureIn, type CardWatch } from './first-view';
 
 function fakePage() {
   let onShown: (() => void) | undefined;
@@ -53,6 +53,43 @@ describe('first view drawn', () => {
     page.expire();
     expect(await settled(drawn)).toBe(true);
     expect(page.watch.stop).toHaveBeenCalled();
+  });
+});
+
+describe('lead picture in', () => {
+  /** A page whose lead picture is missing, already in, or still on its way. */
+  function pictureOn(state: 'none' | 'complete' | 'loading') {
+    const listeners = new Map<string, () => void>();
+    const img = {
+      complete: state === 'complete',
+      addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
+      removeEventListener: (type: string) => listeners.delete(type),
+    };
+    const doc = { querySelector: vi.fn(() => (state === 'none' ? null : img)) };
+    return { doc, fire: (type: string) => listeners.get(type)?.(), listeners };
+  }
+
+  it.each([['none'], ['complete']] as const)('settles at once when the picture is %s', async (state) => {
+    const page = fakePage();
+    const { doc } = pictureOn(state);
+    expect(await settled(leadPictureIn(doc as never, page.win as never))).toBe(true);
+    expect(doc.querySelector).toHaveBeenCalledWith('img[fetchpriority="high"]');
+  });
+
+  it.each([['load'], ['error'], ['the deadline']])('waits for the picture, then two frames to paint it: ends on %s', async (end) => {
+    const page = fakePage();
+    const picture = pictureOn('loading');
+    const waiting = leadPictureIn(picture.doc as never, page.win as never, 2500);
+    expect(page.win.setTimeout).toHaveBeenCalledWith(expect.any(Function), 2500);
+    page.frame();
+    expect(await settled(waiting)).toBe(false);
+    if (end === 'the deadline') page.expire();
+    else picture.fire(end);
+    expect(picture.listeners.size).toBe(0);
+    page.frame();
+    expect(await settled(waiting)).toBe(false);
+    page.frame();
+    expect(await settled(waiting)).toBe(true);
   });
 });
 

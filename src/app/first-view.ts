@@ -87,3 +87,30 @@ export function firstViewDrawn(watch: CardWatch, win: Frames, latestMs = FIRST_V
     });
   });
 }
+
+/** The first view's lead picture: the one the start asks for ahead of the others. */
+const LEAD_PICTURE = 'img[fetchpriority="high"]';
+/** Longest wait for the lead picture once its card is drawn. */
+export const LEAD_PICTURE_LATEST_MS = 3000;
+
+/**
+ * Settles once the first view's lead picture has come in (or failed) and two frames have passed
+ * to paint it: it is the largest thing the first view draws, and what the start fetches
+ * meanwhile only slows it down. Settles at once when the page has no such picture or it is in
+ * already.
+ */
+export function leadPictureIn(doc: Pick<Document, 'querySelector'>, win: Frames, latestMs = LEAD_PICTURE_LATEST_MS): Promise<void> {
+  const img = doc.querySelector<HTMLImageElement>(LEAD_PICTURE);
+  if (!img || img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      img.removeEventListener('load', done);
+      img.removeEventListener('error', done);
+      win.clearTimeout(latest);
+      win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()));
+    };
+    const latest = win.setTimeout(done, latestMs);
+    img.addEventListener('load', done);
+    img.addEventListener('error', done);
+  });
+}
