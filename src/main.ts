@@ -53,6 +53,7 @@ import { nativeScreenshot } from './core/platform/screenshot';
 import { holdForReducedMotion } from './app/motion-hold';
 import { pageTransition } from './app/page-transition';
 import { cardsInSight, firstViewDrawn, leadPictureIn } from './app/first-view';
+import { preloadRoute } from './app/preload';
 import { prefetchSettingsMenu } from './menus/overlay/menu-prefetch';
 import { OVERLAY_MODULES, drawModalsIn } from './core/platform/overlays';
 import { prefersReducedMotion } from './core/platform/motion-preference';
@@ -117,6 +118,8 @@ const native = new NativePlugin(companionPlugin(), platform);
 
 const layouts = withLayout(LAYOUTS, LOADING_LAYOUT, LoadingLayout);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(constants, layouts) });
+// A reload names its view in the address: that code comes in while the start record is read.
+preloadRoute(router, location.pathname + location.search);
 // The options service holds the identity the start has taken up; a pairing link clears it while the
 // root already carries the adopted key, and the guard must then still send the start through "init".
 const identity: { held: () => string | null | undefined } = { held: () => root.uuid };

@@ -3,14 +3,11 @@ import { iconTable, rewriteIconImports } from './icons-by-name';
 
 describe('icons by name', () => {
   it.each([
-    ["import { settingsOutline } from 'ionicons/icons';", 'import settingsOutline from "\\u0000icon:settingsOutline";'],
-    [
-      'import { bookmarks, close as closeIcon } from "ionicons/icons"',
-      'import bookmarks from "\\u0000icon:bookmarks";\nimport closeIcon from "\\u0000icon:close";',
-    ],
+    ["import { settingsOutline } from 'ionicons/icons';", 'const settingsOutline = "<settingsOutline>";'],
+    ['import { bookmarks, close as closeIcon } from "ionicons/icons"', 'const bookmarks = "<bookmarks>";\nconst closeIcon = "<close>";'],
     ["import { IonIcon } from '@ionic/vue';", "import { IonIcon } from '@ionic/vue';"],
   ])('%s', (source, rewritten) => {
-    expect(rewriteIconImports(source)).toBe(rewritten);
+    expect(rewriteIconImports(source, (name) => `"<${name}>"`)).toBe(rewritten);
   });
 
   it('reads the constants of the set, quotes and escapes kept', () => {

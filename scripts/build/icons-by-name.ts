@@ -1,7 +1,9 @@
 /**
  * The icon set is one module of some 1300 constants: the bundler keeps every icon that any
- * screen names in one shared chunk, which the start then loads whole. Rewriting each named
- * import into a module of its own lets every icon travel with the screen that shows it.
+ * screen names in one shared chunk, which the start then loads whole. Each named import becomes
+ * a constant in the module that names it, so that every icon travels with the screen that shows
+ * it, inside that screen's own file: an icon of its own file would be one more request, and a
+ * news view names a handful.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,19 +11,18 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const SET = 'ionicons/icons';
-const PREFIX = '\0icon:';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 
-/** `import { a, b as c } from 'ionicons/icons'` → one default import per icon. */
-export function rewriteIconImports(code: string): string {
+/** `import { a, b as c } from 'ionicons/icons'` → `const a = "…"; const c = "…";`. */
+export function rewriteIconImports(code: string, iconValue: (name: string) => string): string {
   return code.replace(IMPORT, (_all, names: string) =>
     names
       .split(',')
       .map((part) => part.trim())
       .filter((part) => part !== '' && !part.startsWith('type '))
       .map((part) => {
-        const [name, alias] = part.split(/\s+as\s+/).map((p) => p.trim());
-        return `import ${alias ?? name} from ${JSON.stringify(`${PREFIX}${name}`)};`;
+        const [name, alias] = part.split(/\s+as\s+/).map((p) => p.trim()) as [string, string | undefined];
+        return `const ${alias ?? name} = ${iconValue(name)};`;
       })
       .join('\n'),
   );
@@ -44,18 +45,12 @@ export function iconsByName(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes(SET)) return null;
-      const out = rewriteIconImports(code);
+      const out = rewriteIconImports(code, (name) => {
+        const value = icons().get(name);
+        if (value === undefined) this.error(`no icon named "${name}" in ${SET}`);
+        return value;
+      });
       return out === code ? null : { code: out, map: null };
-    },
-    resolveId(source) {
-      return source.startsWith(PREFIX) ? source : null;
-    },
-    load(id) {
-      if (!id.startsWith(PREFIX)) return null;
-      const name = id.slice(PREFIX.length);
-      const value = icons().get(name);
-      if (value === undefined) this.error(`no icon named "${name}" in ${SET}`);
-      return `export default ${value};`;
     },
   };
 }
