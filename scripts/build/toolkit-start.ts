@@ -30,13 +30,19 @@ export function toolkitStartModules(): Plugin {
   const folder = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
   const source = toolkitStartSource((file) => readFileSync(join(folder, file), 'utf8'));
   const files = new Set([...source.matchAll(/components\/([\w-]+\.js)/g)].map((m) => join(folder, m[1] as string)));
+  // The dev server hands the toolkit out pre-bundled, with these modules inside.
+  let serving = false;
   return {
     name: 'brevadi-toolkit-start',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     resolveId(id) {
       return id === TOOLKIT_START ? RESOLVED : null;
     },
     load(id) {
-      return id === RESOLVED ? source : null;
+      if (id !== RESOLVED) return null;
+      return serving ? 'export {};' : source;
     },
     // A module with nothing but declarations would be dropped from the bundle as unused and
     // then fetched after all.
