@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
 import { developmentBuild } from './dev-build';
+import { shotsDir } from './shots';
 
-const SHOTS = '/work/notes/shots/16';
+const SHOTS = shotsDir('accounts');
 
 let s: Session;
 beforeAll(async () => {

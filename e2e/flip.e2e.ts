@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openSession, collectPageErrors, type Session } from './harness';
 import { skipWelcome, until, pauseClock } from './page-helpers';
+import { shotsDir } from './shots';
 
-const SHOTS = '/work/notes/shots/16';
+const SHOTS = shotsDir('flip');
 const PHONE = { width: 390, height: 844 };
 
 let s: Session;

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, openSession, type Session } from './harness';
 import { developmentBuild } from './dev-build';
+import { join } from 'node:path';
+import { shotsDir } from './shots';
 
 let s: Session;
 beforeAll(async () => {
@@ -28,7 +30,7 @@ describe('settings menu of a development build', () => {
     const names = await page.locator('.om-top .om-button').evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.name));
     expect(names.at(-1)).toBe('login');
     expect(names).toHaveLength(9);
-    await page.screenshot({ path: '/work/notes/shots/12/desktop-development-top-level.png' });
+    await page.screenshot({ path: join(shotsDir('overlay-menu'), 'desktop-development-top-level.png') });
 
     await page.locator('.om-top .om-button-login').click();
     await page.locator('.overlay-menu').waitFor({ state: 'hidden' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
+import { shotsDir } from './shots';
 
 let s: Session;
 beforeAll(async () => {
@@ -38,7 +39,7 @@ const VIEWPORTS: Record<Device, { width: number; height: number }> = {
 const STANDARD: Record<Device, string> = { phone: 'p1', tablet: 't1', desktop: 'd1', tv: 'tv1' };
 // The row views (t1, d1) go on scrolling under the menu by design; these views stop for it.
 const STOPPING: Record<Device, string> = { phone: 'p1', tablet: 't4', desktop: 'd2', tv: 'tv1' };
-const SHOTS = '/work/notes/shots/12';
+const SHOTS = shotsDir('overlay-menu');
 
 async function start(device: Device): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const ctx = await s.newContext({ viewport: VIEWPORTS[device] });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectPageErrors, openSession, type Session } from './harness';
+import { shotsDir } from './shots';
 
 let s: Session;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ afterAll(async () => {
   await s?.close();
 });
 
-const SHOTS = '/work/notes/shots/15';
+const SHOTS = shotsDir('weather');
 /** Hamburg: far enough from Berlin that the two reports name different places. */
 const HAMBURG = { latitude: 53.551, longitude: 9.994 };
 
