@@ -9,6 +9,8 @@
   var began = clock.now();
   var box = { done: false, doc: undefined, ms: undefined, then: [] };
   win.BrevadiStartRecord = box;
+  // A read that never answers must not hold the start: it then goes the way it goes without one.
+  var LATEST_MS = 1500;
 
   function end(doc) {
     if (box.done) return;
@@ -22,6 +24,9 @@
 
   // A pairing link drops every local copy; it never starts from one.
   if (/^\/init\//.test((win.location && win.location.pathname) || '')) return end(undefined);
+  win.setTimeout(function () {
+    end(undefined);
+  }, LATEST_MS);
   try {
     var open = win.indexedDB.open(DB, 1);
     open.onupgradeneeded = function () {
