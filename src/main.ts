@@ -127,9 +127,10 @@ router.beforeEach((to, from) => {
   const decision = guardRoute(from, to, Boolean(identity.held()));
   return decision.go ? true : decision.to;
 });
-// What the start does not draw waits for the first view and its lead picture: menus, weather,
-// offline copies.
-const firstView = firstViewDrawn(cardsInSight(document, window), window).then(() => leadPictureIn(document, window));
+// The rest of a start from the record waits for the first view on screen; what the start does not
+// draw (menus, weather, offline copies) waits for its lead picture as well.
+const firstViewOnScreen = firstViewDrawn(cardsInSight(document, window), window);
+const firstView = firstViewOnScreen.then(() => leadPictureIn(document, window));
 // First of all that waits: the settings menu and its panels, so that they open offline too.
 void firstView.then(() => prefetchSettingsMenu((e) => logger.debug('settings menu prefetch', e)));
 
@@ -216,7 +217,7 @@ const data = createDataServices({
   isIOS: platform === 'ios',
   language: () => navigator.language || PREFERRED_LANGUAGE,
   startRecordRead: earlyStartRecord,
-  firstViewDrawn: () => firstView,
+  firstViewDrawn: () => firstViewOnScreen,
   keptPictures: (article) => keptPictures.lookup(article.id),
 });
 
