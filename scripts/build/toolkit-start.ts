@@ -20,16 +20,24 @@ export function dynamicImports(source: string): string[] {
   return [...new Set([...source.matchAll(/import\(\s*["'](\.\/[\w-]+\.js)["']\s*\)/g)].map((m) => m[1] as string))];
 }
 
-export function toolkitStartSource(readComponent: (file: string) => string): string {
-  const modules = SHELL.flatMap((file) => dynamicImports(readComponent(file)));
+/** The file names of the modules the shell loads on its own. */
+function shellModules(readComponent: (file: string) => string): string[] {
+  const modules = [...new Set(SHELL.flatMap((file) => dynamicImports(readComponent(file))))];
   if (modules.length === 0) throw new Error(`${TOOLKIT_START}: the toolkit's ${SHELL.join(' and ')} load no module of their own any more; drop this plugin`);
-  return [...new Set(modules)].map((m) => `import '@ionic/core/components/${m.slice(2)}';`).join('\n');
+  return modules.map((m) => m.slice(2));
+}
+
+const importsOf = (modules: readonly string[]) => modules.map((m) => `import '@ionic/core/components/${m}';`).join('\n');
+
+export function toolkitStartSource(readComponent: (file: string) => string): string {
+  return importsOf(shellModules(readComponent));
 }
 
 export function toolkitStartModules(): Plugin {
   const folder = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
-  const source = toolkitStartSource((file) => readFileSync(join(folder, file), 'utf8'));
-  const files = new Set([...source.matchAll(/components\/([\w-]+\.js)/g)].map((m) => join(folder, m[1] as string)));
+  const modules = shellModules((file) => readFileSync(join(folder, file), 'utf8'));
+  const source = importsOf(modules);
+  const files = new Set(modules.map((m) => join(folder, m)));
   // The dev server hands the toolkit out pre-bundled, with these modules inside.
   let serving = false;
   return {

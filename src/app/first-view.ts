@@ -8,6 +8,11 @@ const HIDDEN_PAGE = '.ion-page-invisible';
 
 type Frames = Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>;
 
+/** Two frames on: what was drawn before the first has been painted by then. */
+function afterTwoFrames(win: Pick<Window, 'requestAnimationFrame'>, fn: () => void): void {
+  win.requestAnimationFrame(() => win.requestAnimationFrame(() => fn()));
+}
+
 /** Calls back once a news card shows some of itself in the window; `stop` ends the watch. */
 export interface CardWatch {
   start(onShown: () => void): void;
@@ -83,7 +88,7 @@ export function firstViewDrawn(watch: CardWatch, win: Frames, latestMs = FIRST_V
       if (shown) return;
       shown = true;
       watch.stop();
-      win.requestAnimationFrame(() => win.requestAnimationFrame(settle));
+      afterTwoFrames(win, settle);
     });
   });
 }
@@ -107,7 +112,7 @@ export function leadPictureIn(doc: Pick<Document, 'querySelector'>, win: Frames,
       img.removeEventListener('load', done);
       img.removeEventListener('error', done);
       win.clearTimeout(latest);
-      win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()));
+      afterTwoFrames(win, resolve);
     };
     const latest = win.setTimeout(done, latestMs);
     img.addEventListener('load', done);
